@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+import { Standin } from '../standin';
+
+let standin: Standin;
+
+test.beforeAll(async () => {
+  standin = await Standin.open();
+});
+test.afterAll(async () => standin.close());
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+test('the phone bundle registers for push through the phone push layer', async ({ page }) => {
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('pid')))
+    .toMatch(/^[0-9a-f]{16,}$/);
+  const topics = await page.evaluate(
+    () => (window as unknown as { nvNativeBridge: { push: { topics: string[] } } }).nvNativeBridge.push.topics,
+  );
+  expect(topics).toEqual(['nuravend-v2']);
+  // The web push service is never touched in the phone app.
+  expect(await page.evaluate(() => 'NvWebPush' in window)).toBe(false);
+});
+
+test('a reply message shows as a toast', async ({ page }) => {
+  await standin.next({ path: 'group/all', message: 'به نوراوند خوش آمدید' });
+  await page.goto('/');
+  await expect(page.locator('ion-toast')).toContainText('به نوراوند خوش آمدید');
+});
+
+test('deciphered groups reach the screen', async ({ page }) => {
+  await page.goto('/home/groups');
+  await expect(page.locator('ion-list.groups')).toContainText('بزرگسالان');
+  const [reply] = await standin.log({ path: 'group/all' });
+  expect(reply.headers['store']).toBe('bazaar');
+  expect(reply.headers['version']).toBe('323');
+  expect(reply.headers['language']).toBe('fa');
+});

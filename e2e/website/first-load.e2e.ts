@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+
+import { Standin } from '../standin';
+
+let standin: Standin;
+
+test.beforeAll(async () => {
+  standin = await Standin.open();
+});
+test.afterAll(async () => standin.close());
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+test('the server sends a rendered, right-to-left Persian page with the prelude in order', async ({
+  request,
+}) => {
+  const res = await request.get('/home/groups');
+  expect(res.status()).toBe(200);
+  const html = await res.text();
+
+  expect(html).toMatch(/<html[^>]*lang="fa"[^>]*dir="rtl"/);
+  expect(html).toMatch(/<body[^>]*id="body"/);
+  const order = [
+    'prelude/legacy-address.js',
+    'prelude/helpers.js',
+    'prelude/remote-console.js',
+    'prelude/error-logging.js',
+    'prelude/push-registration.js',
+  ].map((src) => html.indexOf(src));
+  expect(order.every((at) => at > 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+  expect(html.indexOf('prelude/legacy-address.js')).toBeLessThan(html.indexOf('<meta charset'));
+  expect(html).toContain('rel="manifest"');
+
+  // The server's own GET replies are rendered and handed over to the browser.
+  expect(html).toContain('بزرگسالان');
+  expect(html).toMatch(/<script id="serverApp-state"|<script id="ng-state"/);
+});
+
+test('the browser reuses the server render\u2019s replies instead of asking again', async ({
+  page,
+}) => {
+  await standin.clearLog();
+  await page.goto('/home/groups');
+  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  const fetched = await standin.log({ path: 'group/all' });
+  // One request from the server render; none from the browser.
+  expect(fetched).toHaveLength(1);
+  expect(fetched[0].headers['origin']).toBeUndefined();
+});
+
+test('a legacy hash address is rewritten before the app starts', async ({ page }) => {
+  await page.goto('/#/home/main/5');
+  await expect(page).toHaveURL(/\/home\/groups\/5$/);
+});
+
+test('the manifest describes the installed app', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Nuravend',
+    short_name: 'Nuravend',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    scope: '/',
+    lang: 'fa-IR',
+    dir: 'rtl',
+    prefer_related_applications: false,
+  });
+});
+
+test('the first page at phone size is right to left in the Persian font', async ({ page }) => {
+  await page.goto('/home/groups');
+  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const look = await page.evaluate(() => ({
+    dir: getComputedStyle(document.querySelector('ion-content')!).direction,
+    font: getComputedStyle(document.querySelector('ion-content h2')!).fontFamily,
+    loaded: [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded'),
+  }));
+  expect(look.dir).toBe('rtl');
+  expect(look.font).toContain('Vazirmatn');
+  expect(look.loaded).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('first-page.png') });
+});

@@ -1,0 +1,46 @@
+import { APP_ID, ErrorHandler, NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import {
+  HTTP_INTERCEPTORS,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withJsonpSupport,
+} from '@angular/common/http';
+import { ServiceWorkerModule } from '@angular/service-worker';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+
+import { environment } from '../../environments/environment';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { AppErrorHandler } from './app-error-handler';
+import { TransferStateInterceptor } from './transfer-state.interceptor';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({
+      mode: 'ios',
+      animated: false,
+      swipeBackEnabled: false,
+      // Texts handed to toasts, alerts and loaders are shown as plain text.
+      innerHTMLTemplatesEnabled: false,
+    }),
+    AppRoutingModule,
+    ServiceWorkerModule.register('sw-root.js', {
+      enabled: !isDevMode() && environment.target.device === 'website',
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: APP_ID, useValue: 'serverApp' },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
+    { provide: HTTP_INTERCEPTORS, useClass: TransferStateInterceptor, multi: true },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

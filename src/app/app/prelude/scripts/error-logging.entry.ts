@@ -1,0 +1,4 @@
+// Logs unhandled promise rejections and uncaught errors to the console.
+import { installErrorLogging } from '../error-logging';
+
+installErrorLogging();

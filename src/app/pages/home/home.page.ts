@@ -1,0 +1,37 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { refreshOutline } from 'ionicons/icons';
+
+import { ApiService } from '../../core/api.service';
+import { Group } from '../../core/models';
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  standalone: false,
+})
+export class HomePage implements OnInit {
+  private readonly apiService = inject(ApiService);
+
+  groups: Group[] = [];
+  failed = false;
+
+  constructor() {
+    addIcons({ 'refresh-outline': refreshOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const reply = await this.apiService.sendRequest('GET', 'group/all');
+    const data = 'body' in reply && reply.status === 200 ? reply.body?.data : null;
+    if (Array.isArray(data)) {
+      this.groups = data as Group[];
+      this.failed = false;
+    } else {
+      this.failed = !this.groups.length;
+    }
+  }
+}

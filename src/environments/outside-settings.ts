@@ -1,0 +1,15 @@
+/** Addresses and ids of the outside services the client uses. */
+export interface OutsideSettings {
+  /** Application id of the web push service (16 lower-case letters and digits). */
+  webPushAppId: string;
+  /** The web push service's page script. */
+  webPushPageScript: string;
+  /** The web push service's worker script, loaded by the app's root service worker. */
+  webPushWorkerScript: string;
+  /** The remote console service's client script. */
+  remoteConsoleScript: string;
+  /** The remote console channel. */
+  remoteConsoleChannel: string;
+  /** The website's public origin (canonical links, manifest start address). */
+  publicOrigin: string;
+}

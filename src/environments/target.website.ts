@@ -1,0 +1,3 @@
+import { BuildTarget } from './build-target';
+
+export const TARGET: BuildTarget = { build: 'desktop', device: 'website' };

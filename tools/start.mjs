@@ -1,0 +1,41 @@
+// Builds the website against the local stand-in of the service and runs both: the stand-in
+// (REST sets, socket channel, outside services) and the server-rendered website.
+// `npm start -- --mobile` also builds and serves the phone bundle on port 4210.
+import { spawn, spawnSync } from 'node:child_process';
+
+const mobile = process.argv.includes('--mobile');
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+run('npm', ['run', 'prelude']);
+run('npx', ['ng', 'build', '--configuration', 'website-local']);
+if (mobile) run('npx', ['ng', 'build', '--configuration', 'mobile-local']);
+
+const children = [
+  spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'inherit', env }),
+  spawn('node', ['dist/website-local/server/server.mjs'], {
+    stdio: 'inherit',
+    env: { ...env, PORT: '4200', HOST: '127.0.0.1' },
+  }),
+];
+if (mobile) {
+  children.push(
+    spawn('node', ['tools/serve-static.mjs', 'dist/mobile-local/browser', '4210'], { stdio: 'inherit', env }),
+  );
+}
+setTimeout(() => {
+  console.log('\nOpen the app at http://127.0.0.1:4200');
+  if (mobile) console.log('Phone bundle at http://127.0.0.1:4210');
+  console.log('Demo sign-in: see README.md. Stop with Ctrl+C.\n');
+}, 1500);
+
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) child.on('exit', (code) => code && stop());
