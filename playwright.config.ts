@@ -39,7 +39,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'website', testMatch: /website\/.*\.e2e\.ts/, use: { baseURL: 'http://127.0.0.1:4200' } },
+    {
+      name: 'website',
+      testMatch: /website\/.*\.e2e\.ts/,
+      use: { baseURL: 'http://127.0.0.1:4200' },
+    },
     { name: 'mobile', testMatch: /mobile\/.*\.e2e\.ts/, use: { baseURL: 'http://127.0.0.1:4210' } },
   ],
   webServer: [

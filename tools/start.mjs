@@ -23,7 +23,10 @@ const children = [
 ];
 if (mobile) {
   children.push(
-    spawn('node', ['tools/serve-static.mjs', 'dist/mobile-local/browser', '4210'], { stdio: 'inherit', env }),
+    spawn('node', ['tools/serve-static.mjs', 'dist/mobile-local/browser', '4210'], {
+      stdio: 'inherit',
+      env,
+    }),
   );
 }
 setTimeout(() => {

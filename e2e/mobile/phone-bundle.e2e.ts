@@ -18,7 +18,9 @@ test('the phone bundle registers for push through the phone push layer', async (
     .poll(() => page.evaluate(() => window.localStorage.getItem('pid')))
     .toMatch(/^[0-9a-f]{16,}$/);
   const topics = await page.evaluate(
-    () => (window as unknown as { nvNativeBridge: { push: { topics: string[] } } }).nvNativeBridge.push.topics,
+    () =>
+      (window as unknown as { nvNativeBridge: { push: { topics: string[] } } }).nvNativeBridge.push
+        .topics,
   );
   expect(topics).toEqual(['nuravend-v2']);
   // The web push service is never touched in the phone app.

@@ -76,7 +76,9 @@ test('the first page at phone size is right to left in the Persian font', async 
   const look = await page.evaluate(() => ({
     dir: getComputedStyle(document.querySelector('ion-content')!).direction,
     font: getComputedStyle(document.querySelector('ion-content h2')!).fontFamily,
-    loaded: [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded'),
+    loaded: [...document.fonts].some(
+      (f) => f.family.includes('Vazirmatn') && f.status === 'loaded',
+    ),
   }));
   expect(look.dir).toBe('rtl');
   expect(look.font).toContain('Vazirmatn');

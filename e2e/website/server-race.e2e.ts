@@ -43,5 +43,7 @@ test('when the primary set wins the client stays on it', async ({ page }) => {
   await expect.poll(async () => (await standin.log({ path: 'general/ping' })).length).toBe(3);
   await standin.clearLog();
   await page.getByRole('button', { name: 'بارگیری دوباره' }).click();
-  await expect.poll(async () => (await standin.log({ path: 'group/all' })).map((r) => r.set)).toEqual([0]);
+  await expect
+    .poll(async () => (await standin.log({ path: 'group/all' })).map((r) => r.set))
+    .toEqual([0]);
 });

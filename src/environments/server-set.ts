@@ -19,5 +19,10 @@ export interface ServerSettings {
 
 export function serverSet(base: string, socket: string): ServerSet {
   const endpoint = `${base}/v3/`;
-  return { BASE_ENDPOINT: base, ENDPOINT: endpoint, FILEENDPOINT: endpoint, SOCKET_ENDPOINT: socket };
+  return {
+    BASE_ENDPOINT: base,
+    ENDPOINT: endpoint,
+    FILEENDPOINT: endpoint,
+    SOCKET_ENDPOINT: socket,
+  };
 }

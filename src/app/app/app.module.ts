@@ -1,4 +1,10 @@
-import { APP_ID, ErrorHandler, NgModule, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import {
+  APP_ID,
+  ErrorHandler,
+  NgModule,
+  isDevMode,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import {

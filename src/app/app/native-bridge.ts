@@ -45,7 +45,9 @@ export function phonePushPlugin(): PhonePushPlugin {
  * Offers the phone facilities to the page prelude and reports that the bridge is ready.
  * Runs only in the phone bundle.
  */
-export function installNativeBridge(win: Window & { nvNativeBridge?: NativeBridge } = window): void {
+export function installNativeBridge(
+  win: Window & { nvNativeBridge?: NativeBridge } = window,
+): void {
   win.nvNativeBridge = { push: phonePushPlugin() };
   win.document.dispatchEvent(new Event(BRIDGE_READY_EVENT));
 }

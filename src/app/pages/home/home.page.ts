@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
-import { ApiService } from '../../core/api.service';
+import { ApiService, isOkReply } from '../../core/api.service';
 import { Group } from '../../core/models';
 
 @Component({
@@ -26,7 +26,7 @@ export class HomePage implements OnInit {
 
   async load(): Promise<void> {
     const reply = await this.apiService.sendRequest('GET', 'group/all');
-    const data = 'body' in reply && reply.status === 200 ? reply.body?.data : null;
+    const data = isOkReply(reply) ? reply.body?.data : null;
     if (Array.isArray(data)) {
       this.groups = data as Group[];
       this.failed = false;
