@@ -22,15 +22,15 @@ test('the server sends a rendered, right-to-left Persian page with the prelude i
   expect(html).toMatch(/<html[^>]*lang="fa"[^>]*dir="rtl"/);
   expect(html).toMatch(/<body[^>]*id="body"/);
   const order = [
-    'prelude/legacy-address.js',
-    'prelude/helpers.js',
-    'prelude/remote-console.js',
-    'prelude/error-logging.js',
-    'prelude/push-registration.js',
+    '/prelude/legacy-address.js',
+    '/prelude/helpers.js',
+    '/prelude/remote-console.js',
+    '/prelude/error-logging.js',
+    '/prelude/push-registration.js',
   ].map((src) => html.indexOf(src));
   expect(order.every((at) => at > 0)).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
-  expect(html.indexOf('prelude/legacy-address.js')).toBeLessThan(html.indexOf('<meta charset'));
+  expect(html.indexOf('/prelude/legacy-address.js')).toBeLessThan(html.indexOf('<meta charset'));
   expect(html).toContain('rel="manifest"');
 
   // The server's own GET replies are rendered and handed over to the browser.

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
+import { IonicModule } from '@ionic/angular/lazy';
 import { Subscription } from 'rxjs';
 
 import { ApiService } from '../core/api.service';
@@ -11,7 +12,7 @@ export const RACE_LIMIT_MS = 10_000;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  standalone: false,
+  imports: [IonicModule],
 })
 export class AppComponent implements OnDestroy {
   private readonly infoService = inject(InfoService);

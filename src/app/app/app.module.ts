@@ -23,9 +23,9 @@ import { AppErrorHandler } from './app-error-handler';
 import { TransferStateInterceptor } from './transfer-state.interceptor';
 
 @NgModule({
-  declarations: [AppComponent],
   imports: [
     BrowserModule,
+    AppComponent,
     IonicModule.forRoot({
       mode: 'ios',
       animated: false,

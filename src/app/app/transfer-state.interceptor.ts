@@ -5,10 +5,23 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { ApplicationRef, Injectable, Injector, TransferState, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  Injectable,
+  InjectionToken,
+  Injector,
+  TransferState,
+  inject,
+} from '@angular/core';
 import { Observable, first, of } from 'rxjs';
 
 import { isPing, transferKey } from './transfer-state-key';
+
+/** Whether the app has become stable (its first screen is drawn and settled). */
+export const APP_STABILITY = new InjectionToken<Observable<boolean>>('AppStability', {
+  providedIn: 'root',
+  factory: () => inject(ApplicationRef).isStable,
+});
 
 /**
  * Answers a GET request from the state that the server render handed over, so the first
@@ -43,11 +56,11 @@ export class TransferStateInterceptor implements HttpInterceptor {
   private watchStability(): void {
     if (this.watching) return;
     this.watching = true;
-    // ApplicationRef is looked up late: the HTTP client may be created while it is being built.
+    // Looked up late: the HTTP client may be created while the application is being built.
     queueMicrotask(() => {
       this.injector
-        .get(ApplicationRef)
-        .isStable.pipe(first((stable) => stable))
+        .get(APP_STABILITY)
+        .pipe(first((stable) => stable))
         .subscribe(() => (this.stable = true));
     });
   }

@@ -1,4 +1,4 @@
-import { Injectable, PLATFORM_ID, inject } from '@angular/core';
+import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { ToastController } from '@ionic/angular/lazy';
@@ -43,6 +43,9 @@ export class ApiService {
   private readonly loadingService = inject(LoadingService);
   private readonly toastController = inject(ToastController);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  // Deciphering runs outside what the framework can see; a request counts as pending work
+  // until its result is ready, so a server render waits for it and the app isn't "stable" early.
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** The raw token from the `X-Auth-Token` reply header, sent back unchanged. */
   token = '';
@@ -101,6 +104,7 @@ export class ApiService {
     const url = this.resolveUrl(path, isAbsolute);
     const sentBody = isBodyless(method) ? null : body;
     let result: ApiReply<T> | ApiFailure = replyException('no attempt was made');
+    const done = this.pendingTasks.add();
     try {
       for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
         try {
@@ -133,6 +137,7 @@ export class ApiService {
       }
     } finally {
       this.dismissLoading();
+      done();
     }
     return result;
   }

@@ -25,6 +25,11 @@ describe('rewriteLegacyAddress', () => {
       'https://nuravend.ir/home/groups/3',
     ],
     [
+      'a start address the server already moved to',
+      'http://127.0.0.1:4200/home/groups#/home/main/5',
+      'http://127.0.0.1:4200/home/groups/5',
+    ],
+    [
       'a query of the page',
       'https://nuravend.ir/?utm=sms#/profile/doctor/x',
       'https://nuravend.ir/home/groups/doctor/x?utm=sms',

@@ -9,10 +9,11 @@ const LEGACY_PREFIXES: ReadonlyArray<readonly [string, string]> = [
  * "https://nuravend.ir/#/profile/doctor/some-slug" leads to
  * "https://nuravend.ir/home/groups/doctor/some-slug".
  *
- * The new path is resolved against the page's own directory, so a page address with a file name or
- * a query ("/index.html", "/?utm=x") does not get glued to it; the page's query is kept after the
- * new path unless the old hash carried a query of its own. The result is always on the page's own
- * origin.
+ * The new path is resolved against the site root, the app's base address: the old links pointed at
+ * the root, but the server may already have sent the page on to its start address (the hash stays
+ * with the page), and a page address with a file name or a query ("/index.html", "/?utm=x") must
+ * not get glued to the new path either. The page's query is kept after the new path unless the old
+ * hash carried a query of its own. The result is always on the page's own origin.
  */
 export function rewriteLegacyAddress(href: string): string | null {
   const hashAt = href.indexOf('#');
@@ -30,7 +31,7 @@ export function rewriteLegacyAddress(href: string): string | null {
   const queryAt = page.indexOf('?');
   const pageQuery = queryAt < 0 ? '' : page.slice(queryAt + 1);
   try {
-    const target = new URL(present + rest, page);
+    const target = new URL(present + rest, new URL('/', page));
     if (pageQuery && !target.search) {
       target.search = pageQuery;
     }

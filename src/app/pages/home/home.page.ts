@@ -25,10 +25,10 @@ export class HomePage implements OnInit {
   }
 
   async load(): Promise<void> {
-    const reply = await this.apiService.sendRequest('GET', 'group/all');
-    const data = isOkReply(reply) ? reply.body?.data : null;
-    if (Array.isArray(data)) {
-      this.groups = data as Group[];
+    const reply = await this.apiService.sendRequest<{ groups?: Group[] }>('GET', 'group/all');
+    const groups = isOkReply(reply) ? reply.body?.data?.groups : null;
+    if (Array.isArray(groups)) {
+      this.groups = groups;
       this.failed = false;
     } else {
       this.failed = !this.groups.length;

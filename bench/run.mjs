@@ -1,0 +1,246 @@
+// Runs the benchmarks and prints them as Markdown (also written to bench/out/results.md):
+//   (a) first-load JavaScript of the website beside a bare Ionic tabs shell built in the same run;
+//   (b) decipher time of the client's decipher beside crypto-js, in one Chromium page.
+//
+//   npm run bench                   build both apps, measure everything
+//   npm run bench -- --skip-build   measure the builds already in dist/ and bench/out/
+//   npm run bench -- --only=load    only (a); --only=decipher: only (b)
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../tools/chromium.mjs';
+import { bundlePage, measureDecipher } from './lib/decipher.mjs';
+import { measureFirstLoad } from './lib/first-load.mjs';
+import {
+  answers,
+  freePort,
+  runLogged,
+  startChild,
+  stopAllChildren,
+  stopChild,
+  waitForHttp,
+} from './lib/proc.mjs';
+import { decipherSection, firstLoadFiles, firstLoadSection, header } from './lib/report.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'bench/out');
+const logs = join(out, 'logs');
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--skip-build');
+const only = args.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false' };
+
+const OURS_DIST = join(root, 'dist/website-local');
+const SHELL_DIST = join(root, 'bench/out/shell-dist/browser');
+const STANDIN_PROBE = 'http://127.0.0.1:4301/__standin/sockets';
+const DECIPHER_CASES = [
+  { label: '10 KB', bytes: 10 * 1024, warmup: 5, runs: 31 },
+  { label: '1 MB', bytes: 1024 * 1024, warmup: 2, runs: 11 },
+];
+
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const say = (text) => console.error(`[bench] ${text}`);
+
+async function version(name) {
+  const file = join(root, 'node_modules', name, 'package.json');
+  return JSON.parse(await readFile(file, 'utf8')).version;
+}
+
+async function tail(file, lines = 25) {
+  const text = await readFile(file, 'utf8').catch(() => '');
+  return text.split('\n').slice(-lines).join('\n');
+}
+
+/** Runs one build step; throws with the end of its log when it fails. */
+async function step(name, command, commandArgs) {
+  const since = Date.now();
+  const logFile = join(logs, `${name}.log`);
+  const code = await runLogged(command, commandArgs, { cwd: root, env, logFile });
+  if (code !== 0) {
+    say(`${name} failed (exit ${code}); log: ${logFile}\n${await tail(logFile)}`);
+    throw new Error(`${name} failed (exit ${code}), see bench/out/logs/${name}.log`);
+  }
+  say(`${name} done in ${seconds(since)}`);
+}
+
+/** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */
+async function buildBoth() {
+  const shell = step('build-shell', 'npx', ['ng', 'build', 'bench-shell']);
+  const ours = step('prelude', 'npm', ['run', 'prelude']).then(() =>
+    step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']),
+  );
+  const [shellOutcome, oursOutcome] = await Promise.allSettled([shell, ours]);
+  return { shell: shellOutcome.reason?.message, ours: oursOutcome.reason?.message };
+}
+
+/** The stand-in of the service, on its usual ports (the local build has them built in). */
+async function startStandin() {
+  if (await answers(STANDIN_PROBE)) {
+    say('stand-in already running on 127.0.0.1:4301; using it');
+    return async () => {};
+  }
+  const serverModule = join(root, 'standin/src/server.ts');
+  if (existsSync(serverModule)) {
+    const { tsImport } = await import('tsx/esm/api');
+    const standin = await tsImport(pathToFileURL(serverModule).href, import.meta.url);
+    if (typeof standin.startStandin === 'function') {
+      const handle = await standin.startStandin();
+      await waitForHttp(STANDIN_PROBE, { timeoutMs: 30000 });
+      say('stand-in started in-process');
+      return () => handle.close();
+    }
+  }
+  if (!existsSync(join(root, 'standin/src/main.ts'))) {
+    throw new Error('the stand-in (standin/src/server.ts or standin/src/main.ts) is not there yet');
+  }
+  const child = startChild('npx', ['tsx', 'standin/src/main.ts'], {
+    cwd: root,
+    env,
+    logFile: join(logs, 'standin.log'),
+  });
+  await waitForHttp(STANDIN_PROBE, { timeoutMs: 60000, child });
+  say('stand-in started as a child process');
+  return () => stopChild(child);
+}
+
+async function measureShell(browser) {
+  const server = await serveStatic(SHELL_DIST);
+  try {
+    return await measureFirstLoad(browser, server.url);
+  } finally {
+    await server.close();
+  }
+}
+
+async function measureOurs(browser) {
+  const stopStandin = await startStandin();
+  try {
+    const port = await freePort();
+    const website = startChild('node', [join(OURS_DIST, 'server/server.mjs')], {
+      cwd: root,
+      env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+      logFile: join(logs, 'website.log'),
+    });
+    const base = `http://127.0.0.1:${port}/`;
+    try {
+      await waitForHttp(`${base}manifest.webmanifest`, {
+        timeoutMs: 30000,
+        accept: (status) => status === 200,
+        child: website,
+      });
+      return await measureFirstLoad(browser, base);
+    } finally {
+      await stopChild(website);
+    }
+  } finally {
+    await stopStandin();
+  }
+}
+
+/** Runs a measurement, turning a failure into { error } so the other parts still report. */
+async function attempt(name, task) {
+  const since = Date.now();
+  try {
+    const result = await task();
+    say(`${name} measured in ${seconds(since)}`);
+    return result;
+  } catch (error) {
+    say(`${name} not measured: ${error.stack ?? error}`);
+    return { error: String(error.message ?? error).split('\n')[0] };
+  }
+}
+
+async function main() {
+  const since = Date.now();
+  await mkdir(logs, { recursive: true });
+  const wantLoad = !only || only === 'load';
+  const wantDecipher = !only || only === 'decipher';
+
+  let buildErrors = {};
+  if (wantLoad && !skipBuild) buildErrors = await buildBoth();
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const sections = [];
+  const details = [];
+  let failures = 0;
+  try {
+    if (wantLoad) {
+      const shell = buildErrors.shell
+        ? { error: buildErrors.shell }
+        : await attempt('shell first load', () => measureShell(browser));
+      const ours = buildErrors.ours
+        ? { error: buildErrors.ours }
+        : await attempt('website first load', () => measureOurs(browser));
+      for (const [name, result] of [
+        ['ours', ours],
+        ['bare Ionic tabs shell', shell],
+      ]) {
+        result.name = name;
+        if (result.error) failures++;
+        else result.path = `${new URL(result.url).pathname} → ${new URL(result.finalUrl).pathname}`;
+      }
+      sections.push(firstLoadSection({ ours, shell }));
+      details.push(firstLoadFiles({ ours, shell }));
+    }
+    if (wantDecipher) {
+      const decipher = await attempt('decipher', async () => {
+        const cipherModule = join(root, 'src/app/core/cipher.ts');
+        if (!existsSync(cipherModule)) throw new Error('src/app/core/cipher.ts is not there yet');
+        const pageDir = join(out, 'decipher-page');
+        await bundlePage(join(root, 'bench/decipher/page.mjs'), pageDir);
+        return measureDecipher(browser, { pageDir, cases: DECIPHER_CASES });
+      });
+      if (decipher.error) failures++;
+      sections.push(decipherSection(decipher));
+    }
+  } finally {
+    const chromiumVersion = browser.version();
+    await browser.close();
+    await stopAllChildren();
+    sections.unshift(
+      header({
+        date: new Date()
+          .toISOString()
+          .replace('T', ' ')
+          .replace(/\.\d+Z$/, ' UTC'),
+        versions: {
+          Angular: await version('@angular/core'),
+          '@ionic/angular': await version('@ionic/angular'),
+          '@ionic/core': await version('@ionic/core'),
+          'crypto-js': await version('crypto-js'),
+          Chromium: chromiumVersion,
+          Node: process.versions.node,
+        },
+      }),
+    );
+  }
+
+  const markdown = `${sections.join('\n\n')}\n`;
+  console.log(markdown);
+  await writeFile(join(out, 'results.md'), `${markdown}\n${details.join('\n')}`);
+  say(`written to bench/out/results.md; whole run ${seconds(since)}`);
+  return failures;
+}
+
+main().then(
+  (failures) => process.exit(failures ? 1 : 0),
+  async (error) => {
+    console.error(error);
+    await stopAllChildren();
+    process.exit(1);
+  },
+);

@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('one root service worker serves the installed app and loads the push worker', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/home/groups');
+  const worker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return { scope: registration.scope, script: registration.active?.scriptURL ?? '' };
+  });
+  expect(worker.scope).toBe('http://127.0.0.1:4200/');
+  expect(worker.script).toBe('http://127.0.0.1:4200/sw-root.js');
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+  ).toBe(1);
+
+  const script = await (await request.get('/sw-root.js')).text();
+  expect(script).toContain("importScripts('ngsw-worker.js')");
+  expect(script).toContain('http://127.0.0.1:4305/webpush/worker.js');
+});

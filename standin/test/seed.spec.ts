@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Standin } from '../src/server';
+import type { Store } from '../src/store';
+import {
+  committeeView,
+  groupView,
+  messageView,
+  offerView,
+  postView,
+  roomView,
+  selfView,
+} from '../src/views';
+import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, startTestStandin } from './helpers';
+
+let standin: Standin;
+let store: Store;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+  store = standin.context.store;
+});
+afterAll(async () => {
+  await standin.close();
+});
+
+const JALALI_FA = /^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/;
+
+describe('seed data', () => {
+  it('has four speciality groups and one committee group, indexed by position', () => {
+    const groups = store.groups.map((g) => groupView(store, g));
+    expect(groups.map((g) => g.index)).toEqual(groups.map((_g, i) => i));
+    const specialities = groups.filter((g) => g.type === 1);
+    expect(specialities.map((g) => g.name)).toEqual(['adult', 'children', 'psychology', 'beauty']);
+    for (const g of specialities) {
+      expect(g.lists.length).toBeGreaterThan(0);
+      for (const tile of g.lists)
+        expect(Object.keys(tile).sort()).toEqual(['icon', 'isOnline', 'name', 'text']);
+    }
+    const committees = groups.filter((g) => g.type === 2);
+    expect(committees).toHaveLength(1);
+    expect(committees[0].lists).toHaveLength(2);
+  });
+
+  it('lights a tile exactly when one of its offers is online', () => {
+    const adult = groupView(store, store.groups[0]);
+    const online = (name: string) => adult.lists.find((t) => t.name === name)?.isOnline;
+    expect(online('cardiologist')).toBe(true); // the demo doctor is online
+    expect(online('neurologist')).toBe(false);
+    expect(online('internist')).toBe(false); // no doctor at all
+  });
+
+  it('has twelve doctors, each with an offer; some online, callable, discounted', () => {
+    const doctors = [...store.users.values()].filter((u) => u.access === 'doctor');
+    expect(doctors).toHaveLength(12);
+    const offers = [...store.offers.values()].map((o) => offerView(store, o));
+    for (const d of doctors) expect(offers.some((o) => o.owner._id === d._id)).toBe(true);
+    expect(offers.filter((o) => o.isOnline).length).toBeGreaterThan(1);
+    expect(offers.filter((o) => !o.isOnline).length).toBeGreaterThan(1);
+    expect(offers.filter((o) => o.isCallable && o.callsInfo.length > 0).length).toBeGreaterThan(1);
+    expect(offers.filter((o) => o.discountPercent > 0).length).toBeGreaterThan(1);
+    for (const o of offers) {
+      expect(o.isCommittee).toBe(false);
+      expect(o.owner.rate).toBeGreaterThanOrEqual(0);
+      expect(o.owner.rate).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it('has two committees whose member count matches their members', () => {
+    const committees = [...store.committees.values()].map((c) => committeeView(store, c));
+    expect(committees).toHaveLength(2);
+    for (const c of committees) {
+      expect(c.isCommittee).toBe(true);
+      expect(c.members).toBe(c.users.length);
+      for (const member of c.users) expect(member.code).not.toBe('');
+    }
+  });
+
+  it('has twenty articles, of doctors and of patients, with Jalali dates', () => {
+    const posts = [...store.posts.values()].map((p) => postView(store, p));
+    expect(posts).toHaveLength(20);
+    expect(posts.filter((p) => p.type === 'article').every((p) => p.user.access === 'doctor')).toBe(
+      true,
+    );
+    expect(
+      posts.filter((p) => p.type === 'experience').every((p) => p.user.access === 'user'),
+    ).toBe(true);
+    expect(posts.filter((p) => p.type === 'experience').length).toBeGreaterThan(4);
+    for (const p of posts) {
+      expect(p.perCreatedAt).toMatch(JALALI_FA);
+      expect(p.slug).not.toMatch(/\s/);
+      expect(p.caption).toMatch(/^</);
+    }
+  });
+
+  it('has the two demo accounts, the doctor being one of the twelve', () => {
+    const patient = selfView(store, PATIENT_ID);
+    const doctor = selfView(store, DOCTOR_ID);
+    expect([patient['phone'], doctor['phone']]).toEqual([PATIENT.phone, DOCTOR.phone]);
+    for (const phone of [PATIENT.phone, DOCTOR.phone]) expect(phone).toMatch(/^\+98\d{10}$/);
+    expect(doctor['access']).toBe('doctor');
+    expect((patient['health'] as unknown[]).length).toBeGreaterThan(3);
+    for (const key of [
+      'gender',
+      'age',
+      'height',
+      'weight',
+      'allergiesDescription',
+      'remianCreditGroup',
+    ]) {
+      expect(patient).toHaveProperty(key);
+    }
+  });
+
+  it('has a paid open room, an unpaid one, a closed one and a committee room', () => {
+    const rooms = store.roomsOfUser(PATIENT_ID).map((r) => roomView(store, r, PATIENT_ID));
+    expect(
+      rooms.some((r) => r.paymentStatus === 'success' && r.caseStatus === 'open' && !r.isCommittee),
+    ).toBe(true);
+    expect(rooms.some((r) => r.paymentStatus !== 'success' && r.paymentStatus !== 'failed')).toBe(
+      true,
+    );
+    expect(rooms.some((r) => r.isExpired && r.caseStatus === 'close')).toBe(true);
+    expect(rooms.some((r) => r.isCommittee && r.users.length > 0)).toBe(true);
+  });
+
+  it('keeps every room summary coherent with its messages', () => {
+    for (const room of store.rooms.values()) {
+      const messages = store.messagesOfRoom(room._id);
+      expect(messages.length).toBeGreaterThan(0);
+      const view = roomView(store, room, room.patient);
+      const last = messages[messages.length - 1];
+      expect(view.lastMessageId).toBe(last._id);
+      expect(view.lastMessageDate).toBe(last.createdAt);
+      expect(view.lastMessage).not.toBe('');
+      for (const m of messages) {
+        expect(m.status).toBe(2);
+        expect(m.viewers).toContain(m.user);
+        expect(m.ack.startsWith(String(Date.parse(m.createdAt)) + m.user)).toBe(true);
+        expect(() => messageView(store, m, room.patient)).not.toThrow();
+      }
+    }
+    const [paid] = store.roomsOfUser(PATIENT_ID);
+    expect(roomView(store, paid, PATIENT_ID).unreadMessageCount).toBe(1);
+    expect(roomView(store, paid, DOCTOR_ID).unreadMessageCount).toBe(0);
+  });
+
+  it('serves every media address the seeds hold', async () => {
+    const addresses = new Set<string>();
+    const walk = (v: unknown) => {
+      if (typeof v === 'string' && v.startsWith('http://127.0.0.1') && v.includes('/uploads/'))
+        addresses.add(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk([...store.users.values(), ...store.groups, ...store.posts.values(), ...store.messages]);
+    expect(addresses.size).toBeGreaterThan(20);
+    for (const address of addresses) {
+      expect(address.startsWith(standin.origins.set0)).toBe(true);
+      const response = await fetch(address);
+      expect(response.status, address).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^image\//);
+    }
+  });
+});
