@@ -1,30 +1,73 @@
 // Runs every check: lint and format, unit tests, the stand-in's tests, both builds against the
-// stand-in, and the end-to-end tests. Stops at the first failure.
-import { spawnSync } from 'node:child_process';
+// stand-in, and the end-to-end tests. Stops at the first failure and ends with a count of tests.
+import { spawn } from 'node:child_process';
 
 const steps = [
   ['prelude scripts', 'npm', ['run', 'prelude']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress']],
-  ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'standin/vitest.config.ts']],
+  ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'], 'vitest'],
+  ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'standin/vitest.config.ts'], 'vitest'],
   ['website build (stand-in)', 'npx', ['ng', 'build', '--configuration', 'website-local']],
   ['phone bundle (stand-in)', 'npx', ['ng', 'build', '--configuration', 'mobile-local']],
-  ['end-to-end tests', 'npx', ['playwright', 'test']],
+  ['end-to-end tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 
-for (const [name, cmd, args] of steps) {
+// eslint-disable-next-line no-control-regex
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+/** Passed and failed counts from a runner's closing lines. */
+function count(kind, output) {
+  const text = plain(output);
+  if (kind === 'vitest') {
+    const line = text.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
+    return {
+      passed: Number(line.match(/(\d+) passed/)?.[1] ?? 0),
+      failed: Number(line.match(/(\d+) failed/)?.[1] ?? 0),
+    };
+  }
+  return {
+    passed: Number(text.match(/^\s*(\d+) passed \(/m)?.[1] ?? 0),
+    failed: Number(text.match(/^\s*(\d+) failed$/m)?.[1] ?? 0),
+  };
+}
+
+function run(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const totals = { passed: 0, failed: 0 };
+for (const [name, cmd, args, kind] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const run = spawnSync(cmd, args, {
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const { code, output } = await run(cmd, args);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (run.status !== 0) {
+  if (kind) {
+    const { passed, failed } = count(kind, output);
+    totals.passed += passed;
+    totals.failed += failed;
+  }
+  if (code !== 0) {
     console.error(`\n${name} failed after ${seconds} s`);
-    process.exit(run.status ?? 1);
+    console.log(`\n${totals.passed} passed, ${Math.max(totals.failed, 1)} failed`);
+    process.exit(code);
   }
   console.log(`${name}: ok (${seconds} s)`);
 }
 console.log('\nAll checks passed');
+console.log(`${totals.passed} passed, ${totals.failed} failed`);

@@ -27,10 +27,16 @@ test('the phone bundle registers for push through the phone push layer', async (
   expect(await page.evaluate(() => 'NvWebPush' in window)).toBe(false);
 });
 
-test('a reply message shows as a toast', async ({ page }) => {
-  await standin.next({ path: 'group/all', message: 'به نوراوند خوش آمدید' });
-  await page.goto('/');
-  await expect(page.locator('ion-toast')).toContainText('به نوراوند خوش آمدید');
+test.describe('reply messages show as toasts', () => {
+  for (const message of ['به نوراوند خوش آمدید', '<b onmouseover="x()">سلام</b>']) {
+    test(`as plain text: ${message}`, async ({ page }) => {
+      await standin.next({ path: 'group/all', message });
+      await page.goto('/');
+      const toast = page.locator('ion-toast .toast-message');
+      await expect(toast).toHaveText(message);
+      expect(await toast.locator('b').count()).toBe(0);
+    });
+  }
 });
 
 test('deciphered groups reach the screen', async ({ page }) => {
