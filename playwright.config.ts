@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore -- a plain ES module shared with the tools
-import { findChromium } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
 const chromium: string = findChromium();
 
@@ -27,12 +27,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...(CHROMIUM_ARGS as string[]),
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

@@ -19,3 +19,13 @@ export function findChromium() {
   }
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
+
+/** Flags for a headless Chromium on a closed network: no background connections. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,16 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { Standin } from '../standin';
-
-let standin: Standin;
-
-test.beforeAll(async () => {
-  standin = await Standin.open();
-});
-test.afterAll(async () => standin.close());
-test.beforeEach(async () => {
-  await standin.reset();
-});
+import { expect, test } from '../fixtures';
 
 test('the phone bundle registers for push through the phone push layer', async ({ page }) => {
   await page.goto('/');
@@ -29,7 +17,7 @@ test('the phone bundle registers for push through the phone push layer', async (
 
 test.describe('reply messages show as toasts', () => {
   for (const message of ['به نوراوند خوش آمدید', '<b onmouseover="x()">سلام</b>']) {
-    test(`as plain text: ${message}`, async ({ page }) => {
+    test(`as plain text: ${message}`, async ({ page, standin }) => {
       await standin.next({ path: 'group/all', message });
       await page.goto('/');
       const toast = page.locator('ion-toast .toast-message');
@@ -39,7 +27,7 @@ test.describe('reply messages show as toasts', () => {
   }
 });
 
-test('deciphered groups reach the screen', async ({ page }) => {
+test('deciphered groups reach the screen', async ({ page, standin }) => {
   await page.goto('/home/groups');
   await expect(page.locator('ion-list.groups')).toContainText('بزرگسالان');
   const [reply] = await standin.log({ path: 'group/all' });

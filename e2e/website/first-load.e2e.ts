@@ -1,16 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { Standin } from '../standin';
-
-let standin: Standin;
-
-test.beforeAll(async () => {
-  standin = await Standin.open();
-});
-test.afterAll(async () => standin.close());
-test.beforeEach(async () => {
-  await standin.reset();
-});
+import { expect, test } from '../fixtures';
 
 test('the server sends a rendered, right-to-left Persian page with the prelude in order', async ({
   request,
@@ -40,6 +28,7 @@ test('the server sends a rendered, right-to-left Persian page with the prelude i
 
 test('the browser reuses the server render\u2019s replies instead of asking again', async ({
   page,
+  standin,
 }) => {
   await standin.clearLog();
   await page.goto('/home/groups');

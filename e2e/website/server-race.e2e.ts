@@ -1,19 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import { Standin } from '../standin';
-
-let standin: Standin;
-
-test.beforeAll(async () => {
-  standin = await Standin.open();
-});
-test.afterAll(async () => standin.close());
-test.beforeEach(async () => {
-  await standin.reset();
-});
+import { expect, test } from '../fixtures';
 
 test('with the sets answering (fail, 200, hang) the client moves to the second set', async ({
   page,
+  standin,
 }) => {
   await standin.ping(0, 500);
   await standin.ping(1, 200);
@@ -36,7 +25,7 @@ test('with the sets answering (fail, 200, hang) the client moves to the second s
   expect(sets.has(2)).toBe(false);
 });
 
-test('when the primary set wins the client stays on it', async ({ page }) => {
+test('when the primary set wins the client stays on it', async ({ page, standin }) => {
   await standin.ping(1, 'hang');
   await standin.ping(2, 'hang');
   await page.goto('/home/groups');

@@ -1,18 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
-import { Standin } from '../standin';
-
-let standin: Standin;
-
-test.beforeAll(async () => {
-  standin = await Standin.open();
-});
-test.afterAll(async () => standin.close());
-test.beforeEach(async () => {
-  await standin.reset();
-});
-
-test('on the site address the website registers through the web push service', async ({ page }) => {
+test('on the site address the website registers through the web push service', async ({
+  page,
+  standin,
+}) => {
   // *.localhost is loopback; the address holds the site word as the real site's does.
   await page.goto('http://nuravend.localhost:4200/home/groups');
   await expect
@@ -27,6 +18,7 @@ test('on the site address the website registers through the web push service', a
 
 test('on another address the website waits for a native bridge and registers nothing', async ({
   page,
+  standin,
 }) => {
   await page.goto('/home/groups');
   await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
