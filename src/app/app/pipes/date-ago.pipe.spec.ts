@@ -1,0 +1,68 @@
+import { DateAgoPipe } from './date-ago.pipe';
+
+describe('DateAgoPipe', () => {
+  const NOW = Date.parse('2024-03-25T08:30:00.000Z');
+  const pipe = new DateAgoPipe();
+  const ago = (seconds: number): number => NOW - seconds * 1000;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [0, 'هم اکنون'],
+    [28, 'هم اکنون'],
+    [28.999, 'هم اکنون'],
+    [-300, 'هم اکنون'],
+    [29, '29 ثانیه پیش '],
+    [59, '59 ثانیه پیش '],
+    [60, '1 دقیقه پیش '],
+    [119, '1 دقیقه پیش '],
+    [3599, '59 دقیقه پیش '],
+    [3600, '1 ساعت پیش '],
+    [7199, '1 ساعت پیش '],
+    [86399, '23 ساعت پیش '],
+  ])('%j seconds ago reads %j', (seconds, expected) => {
+    expect(pipe.transform(ago(seconds))).toBe(expected);
+  });
+
+  it.each([
+    ['a time in milliseconds', ago(90)],
+    ['a date-time text', new Date(ago(90)).toISOString()],
+    ['a Date', new Date(ago(90))],
+  ])('takes %s', (_, value) => {
+    expect(pipe.transform(value)).toBe('1 دقیقه پیش ');
+  });
+
+  it.each([null, undefined, 0, ''])('hands the empty value %j back unchanged', (value) => {
+    expect(pipe.transform(value)).toBe(value);
+  });
+
+  it('gives an empty text for an unreadable date', () => {
+    expect(pipe.transform('not a date')).toBe('');
+  });
+
+  it.each([
+    [86400, /^۱۴۰۳\/۱\/۵[^۰-۹]/],
+    [86400 * 40, /^۱۴۰۲\/۱۱\/۲۵[^۰-۹]/],
+  ])('writes the Jalali date and time in Persian digits %j seconds ago', (seconds, date) => {
+    const text = pipe.transform(ago(seconds));
+    expect(text).toMatch(date);
+    expect(text).toMatch(/[۰-۹]+:[۰-۹]{2}:[۰-۹]{2}/);
+    expect(text).not.toMatch(/[0-9]|،|پیش/);
+  });
+
+  it.each([
+    ['۱۴۰۳/۱/۵،\u200f ۸:۳۰:۰۰، ب.ظ', '۱۴۰۳/۱/۵\u200f ۸:۳۰:۰۰، ب.ظ'],
+    ['۱۴۰۳/۱/۵, ۸:۳۰:۰۰', '۱۴۰۳/۱/۵ ۸:۳۰:۰۰'],
+  ])('drops only the first separator of the Persian date text %s', (local, shown) => {
+    const spy = vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue(local);
+    expect(pipe.transform(ago(86400))).toBe(shown);
+    expect(spy).toHaveBeenCalledWith('fa-Ir');
+  });
+});

@@ -1,0 +1,51 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+/** A date as the server or the app gives it: a date-time text, a time in milliseconds or a Date. */
+export type DateAgoValue = string | number | Date;
+
+/** Units of the relative text, largest first: seconds in one unit, count limit, word. */
+const UNITS: ReadonlyArray<readonly [seconds: number, limit: number, word: string]> = [
+  [3600, 24, 'ساعت'],
+  [60, 60, 'دقیقه'],
+  [1, 60, 'ثانیه'],
+];
+
+/** Younger than this many seconds (or in the future) a date reads "هم اکنون". */
+const JUST_NOW_SECONDS = 29;
+
+/**
+ * Turns a date into a Persian relative time: "هم اکنون", "n ثانیه پیش ", "n دقیقه پیش ",
+ * "n ساعت پیش " (each ending with a blank, the count in Latin digits), and from one day on the date
+ * and time as the Persian locale writes them, without its first Arabic comma.
+ *
+ * Pure: the text is not refreshed while the same value stays on screen. An empty value (null,
+ * undefined, 0, "") comes back unchanged; an unreadable date gives "".
+ */
+@Pipe({ name: 'dateAgo' })
+export class DateAgoPipe implements PipeTransform {
+  transform(value: DateAgoValue): string;
+  transform<T extends null | undefined | '' | 0>(value: T): T;
+  transform(value: DateAgoValue | null | undefined): string | null | undefined;
+  transform(value: DateAgoValue | null | undefined): string | null | undefined | 0 {
+    if (!value) {
+      return value as null | undefined | '' | 0;
+    }
+    const date = new Date(value);
+    const time = date.getTime();
+    if (Number.isNaN(time)) {
+      return '';
+    }
+    const t = Math.floor((Date.now() - time) / 1000);
+    if (t < JUST_NOW_SECONDS) {
+      return 'هم اکنون';
+    }
+    for (const [seconds, limit, word] of UNITS) {
+      const n = Math.floor(t / seconds);
+      if (n > 0 && n < limit) {
+        return `${n} ${word} پیش `;
+      }
+    }
+    // The separator between date and time: older ICU writes "،", current ICU ", ".
+    return date.toLocaleString('fa-Ir').replace(/،|,/, '');
+  }
+}
