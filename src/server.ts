@@ -7,10 +7,30 @@ import {
 import express from 'express';
 import { join } from 'node:path';
 
+import { environment } from './environments/environment';
+import { fetchSiteContent } from './app/app/seo/site-content';
+import {
+  SITEMAP_TTL_MS,
+  cachedText,
+  robotsHandler,
+  sitemapHandler,
+} from './app/app/seo/site-files';
+import { buildSitemap } from './app/app/seo/sitemap';
+
 const browserDistFolder = join(import.meta.dirname, '../browser');
 
 const app = express();
 const angularApp = new AngularNodeAppEngine();
+
+// What crawlers read beside the pages. The sitemap lists the service's content, read from the
+// primary server set and kept for a while.
+const origin = environment.outside.publicOrigin;
+const sitemap = cachedText(
+  async () => buildSitemap(origin, await fetchSiteContent({ set: environment.servers.domains[0] })),
+  SITEMAP_TTL_MS,
+);
+app.get('/robots.txt', robotsHandler(origin));
+app.get('/sitemap.xml', sitemapHandler(sitemap));
 
 // Files first (scripts, styles, icons, the manifest and the workers); they never reach the renderer.
 app.use(

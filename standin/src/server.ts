@@ -12,6 +12,7 @@ import {
   type PortMap,
   type SetId,
 } from './config';
+import { accountControlRouter } from './account-control';
 import { controlRouter } from './control-routes';
 import { ControlState } from './control-state';
 import type { StandinContext } from './context';
@@ -19,10 +20,12 @@ import { decodeBody, rawBody } from './http/body';
 import { cors } from './http/cors';
 import { fail, MESSAGES, restHandler, restPath } from './http/router';
 import { mediaHandler } from './media';
+import { gatewayRouter } from './payments';
 import { outsideApp } from './outside';
 import { buildRoutes } from './routes';
 import { attachSocketServer } from './socket';
 import { Store } from './store';
+import { uploadsHandler } from './uploads';
 
 export interface StandinOptions {
   /** Ports to listen on (0 picks a free one); the defaults for those not given. */
@@ -79,6 +82,7 @@ function setApp(standin: StandinContext, set: SetId, origin: string, control: ex
   // No ETags: a repeated ping must get 200 again, never 304.
   app.set('etag', false);
   app.use(cors);
+  app.use('/__standin', accountControlRouter(standin));
   app.use('/__standin', control);
   app.use(rawBody);
   app.use((req, res, next) => {
@@ -96,6 +100,8 @@ function setApp(standin: StandinContext, set: SetId, origin: string, control: ex
     if (req.method === 'OPTIONS') res.status(204).end();
     else next();
   });
+  app.use(uploadsHandler(standin));
+  app.use('/gateway', gatewayRouter(standin));
   app.use(mediaHandler);
   app.use(restHandler(standin, set));
   app.use((_req, res) => {

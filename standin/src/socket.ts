@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { attachChatHandlers } from './chat';
 import type { StandinContext, StandinSocketServer } from './context';
 
 export const UNAUTHORIZED_SOCKET_MESSAGE = 'احراز هویت انجام نشد، لطفا دوباره وارد شوید';
@@ -16,7 +17,7 @@ export function consultationRoom(roomId: string): string {
  * The event channel: socket.io on its own port. A client connects with the query
  * "token=<token>"; an unknown or missing token gets "error" {type: "UnauthorizedError"} and
  * is disconnected; a known one joins its user's room and the room of every consultation it
- * belongs to.
+ * belongs to, and takes part in the chat (see chat.ts).
  */
 export function attachSocketServer(http: HttpServer, standin: StandinContext): StandinSocketServer {
   const io: StandinSocketServer = new Server(http, {
@@ -40,6 +41,7 @@ export function attachSocketServer(http: HttpServer, standin: StandinContext): S
       userRoom(userId),
       ...standin.store.roomsOfUser(userId).map((r) => consultationRoom(r._id)),
     ]);
+    attachChatHandlers(standin, socket);
     if (standin.verbose) console.log(`[socket] ${socket.id} connected as ${userId}`);
   });
 

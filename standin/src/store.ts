@@ -1,17 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AccountState } from './account-state';
 import { SEED_MEDIA_ORIGIN } from './config';
 import type {
+  BotQuestionRecord,
+  BotResultRecord,
   CommentRecord,
   CommitteeRecord,
+  DiscountRecord,
+  FaqRecord,
   GroupRecord,
   MessageRecord,
   OfferRecord,
   PostRecord,
+  ReleaseRecord,
   ReviewRecord,
   RoomRecord,
   SeedData,
+  StorageVersionRecord,
   UserRecord,
 } from './types';
 
@@ -25,6 +32,11 @@ const SEED_FILES: readonly (keyof SeedData)[] = [
   'reviews',
   'rooms',
   'messages',
+  'faq',
+  'releases',
+  'storageVersions',
+  'botQuestions',
+  'botResults',
 ];
 
 /** Replaces the seed media origin at the start of every text with the configured one. */
@@ -63,8 +75,17 @@ export class Store {
   reviews: ReviewRecord[] = [];
   rooms = new Map<string, RoomRecord>();
   messages: MessageRecord[] = [];
+  faq: FaqRecord[] = [];
+  releases: ReleaseRecord[] = [];
+  storageVersions: StorageVersionRecord[] = [];
+  botQuestions: BotQuestionRecord[] = [];
+  botResults: BotResultRecord[] = [];
   /** Issued tokens → user id. */
   readonly tokens = new Map<string, string>();
+  /** Verification codes, gateway payments and uploads; emptied with the tokens. */
+  readonly account = new AccountState();
+  /** Discount codes applied to a coming room ("user/payment/discount/create"), by payment id. */
+  readonly discounts = new Map<string, DiscountRecord>();
 
   constructor(
     private readonly seedDir: string,
@@ -86,7 +107,14 @@ export class Store {
     this.reviews = seed.reviews;
     this.rooms = byId(seed.rooms);
     this.messages = seed.messages;
+    this.faq = seed.faq;
+    this.releases = seed.releases;
+    this.storageVersions = seed.storageVersions;
+    this.botQuestions = seed.botQuestions;
+    this.botResults = seed.botResults;
     this.tokens.clear();
+    this.account.reset();
+    this.discounts.clear();
   }
 
   issueToken(userId: string): string {

@@ -254,6 +254,74 @@ export interface MessageRecord {
   updatedAt: string;
 }
 
+/** A question of the frequently-asked list ("general/faq"). */
+export interface FaqRecord {
+  name: string;
+  description: string;
+}
+
+/** A published app version; the newest is offered by "general/version". */
+export interface ReleaseRecord {
+  version: string;
+  link: string;
+  /** HTML. */
+  changeLog: string;
+  forceUpdate: boolean;
+  createdAt: string;
+}
+
+/** A storage version; the newest is answered by "general/storage". */
+export interface StorageVersionRecord {
+  svn: number;
+  /** "db" for the key-value store, "storage" for the local storage. */
+  type: 'db' | 'storage';
+  clear: boolean;
+  createdAt: string;
+}
+
+/** A question of the health-risk questionnaire. */
+export interface BotQuestionRecord {
+  _id: string;
+  /** Translation key of the question. */
+  key: string;
+  text: string;
+  /** The answer's name in the questionnaire's `entry`. */
+  name: string;
+  /** The client's answer list for it ("defaultAnswer", "ageArray", ...), or null. */
+  answers: string | null;
+}
+
+/** A finished assessment of the questionnaire. */
+export interface BotResultRecord {
+  _id: string;
+  user: string;
+  entry: Record<string, unknown>;
+  response: {
+    diseases: unknown[];
+    cancerGroups: unknown[];
+    activityGroups: unknown[];
+    nutritionGroups: unknown[];
+  };
+  createdAt: string;
+}
+
+/** A discount code applied to a coming room; the room's price once it is created. */
+export interface DiscountRecord {
+  /** The payment's id, which "room/create" takes as `paymentId`. */
+  _id: string;
+  /** The discount's id. */
+  discount: string;
+  user: string;
+  /** The offer or committee. */
+  group: string;
+  code: string;
+  isCallable: boolean;
+  /** Toman to pay. */
+  amount: number;
+  /** Toman taken off. */
+  discountPrice: number;
+}
+
 export interface SeedData {
   users: UserRecord[];
   offers: OfferRecord[];
@@ -264,4 +332,9 @@ export interface SeedData {
   reviews: ReviewRecord[];
   rooms: RoomRecord[];
   messages: MessageRecord[];
+  faq: FaqRecord[];
+  releases: ReleaseRecord[];
+  storageVersions: StorageVersionRecord[];
+  botQuestions: BotQuestionRecord[];
+  botResults: BotResultRecord[];
 }

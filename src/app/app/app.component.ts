@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../core/api.service';
 import { InfoService } from '../core/info.service';
+import { SnippetComponent } from './meta/snippet.component';
 
 /** How long start-up waits for the server race before it goes on with the primary set. */
 export const RACE_LIMIT_MS = 10_000;
@@ -12,7 +13,7 @@ export const RACE_LIMIT_MS = 10_000;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonicModule],
+  imports: [IonicModule, SnippetComponent],
 })
 export class AppComponent implements OnDestroy {
   private readonly infoService = inject(InfoService);

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 
+import { ResolverPipe } from '../core/resolver.pipe';
 import { DateAgoPipe } from './pipes/date-ago.pipe';
 import { HrsMinPipe } from './pipes/hrs-min.pipe';
 import { SafeHtmlPipe } from './pipes/safe-html.pipe';
@@ -10,6 +11,7 @@ const MEMBERS = [
   HrsMinPipe,
   DateAgoPipe,
   SafeHtmlPipe,
+  ResolverPipe,
   SegmentPurpleRoundComponent,
   AppPopoverComponent,
 ];

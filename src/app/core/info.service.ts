@@ -18,7 +18,9 @@ import type {
   ServerSettings,
   User,
 } from './models';
+import { createCityTable } from './cities';
 import { derivePassphrase } from './passphrase';
+import { createProvinceTable } from './provinces';
 
 /** The client's code constants. */
 export interface InfoConstants {
@@ -65,9 +67,9 @@ export class InfoService {
   private readonly target = inject(BUILD_TARGET);
 
   /** Marked `exist` by the start-up cities check and `sid` by the city pickers. */
-  allCities: City[] = [];
+  allCities: City[] = createCityTable();
   /** Cut down at start-up to the provinces that have a city with doctors. */
-  allProvinces: Province[] = [];
+  allProvinces: Province[] = createProvinceTable();
   /** True once the first user load or a sign-in has finished; never false again. */
   userLoaded = false;
 

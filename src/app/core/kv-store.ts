@@ -1,4 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { Drivers, Storage } from '@ionic/storage';
+
+import { deepCopy } from './plain-data';
 
 /**
  * The app's key-value store "nvidb": the browser database first, local storage as fallback.
@@ -13,5 +17,93 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
-/** The store the services use; replaced by an in-memory one in unit tests. */
-export const KV_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+/** The name of the app's store (the browser database, or the key prefix in local storage). */
+export const STORE_NAME = 'nvidb';
+
+/**
+ * A store held in memory for the run: unit tests, the server render, and a browser where
+ * neither the database nor local storage can be used. Values are copied in and out, so a
+ * caller never changes what is stored by changing what it got.
+ */
+export class MemoryStore implements KeyValueStore {
+  private readonly data = new Map<string, unknown>();
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    return this.data.has(key) ? (deepCopy(this.data.get(key)) as T) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, deepCopy(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+}
+
+/**
+ * "nvidb" in the browser through the storage library: IndexedDB, or local storage when the
+ * browser has no usable IndexedDB. The store is opened on first use; when neither driver works
+ * (private modes that refuse both), the run goes on with a `MemoryStore`.
+ */
+export class BrowserStore implements KeyValueStore {
+  private opened?: Promise<KeyValueStore>;
+
+  /** The driver in use once the store is open ("asyncStorage", "localStorageWrapper"), or null. */
+  driver: string | null = null;
+
+  private open(): Promise<KeyValueStore> {
+    this.opened ??= (async () => {
+      const storage = new Storage({
+        name: STORE_NAME,
+        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+      });
+      try {
+        await storage.create();
+        this.driver = storage.driver;
+        return storage as KeyValueStore;
+      } catch (err) {
+        console.error('the local store cannot be opened; keeping data for this run only', err);
+        this.driver = null;
+        return new MemoryStore();
+      }
+    })();
+    return this.opened;
+  }
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const value = await (await this.open()).get<T>(key);
+    return value ?? null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await (await this.open()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.open()).remove(key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.open()).clear();
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.open()).keys();
+  }
+}
+
+/** The store the services use: "nvidb" in a browser, memory on the server; tests provide their own. */
+export const KV_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  factory: () =>
+    isPlatformBrowser(inject(PLATFORM_ID)) ? new BrowserStore() : new MemoryStore(),
+});

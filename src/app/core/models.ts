@@ -326,6 +326,8 @@ export interface Room {
   lastMessageId?: string;
   lastMessageDate?: string;
   unreadMessageCount?: number;
+  createdAt?: string;
+  updatedAt?: string;
 }
 
 /** A chat message. */
@@ -358,6 +360,11 @@ export interface Message {
   call?: boolean;
   extend?: boolean;
   recommend?: unknown;
+  /** Server bookkeeping that lists may carry. */
+  updatedAt?: string;
+  userRef?: unknown;
+  roomRef?: unknown;
+  __v?: number;
 }
 
 /** The message list of one room, as the socket channel delivers it. */
@@ -489,4 +496,25 @@ export interface ErrorReport {
       [key: string]: unknown;
     };
   };
+}
+
+/** One page of a sorted doctor list. */
+export interface DoctorListBatch {
+  /** In the server's order. */
+  list: DoctorGroup[];
+  /** The next page's path, relative to the REST base; empty at the end. */
+  next: string;
+  /** The speciality's display name: the list's title and the heading of offline doctors. */
+  text: string;
+  /** The heading of online doctors. */
+  onlineText: string;
+}
+
+/** The data of a sorted-list reply: the page under the group name of its path. */
+export type DoctorListReply = Partial<Record<string, DoctorListBatch>>;
+
+/** The online change of one offer, as the socket channel reports it. */
+export interface OnlineChange {
+  _id: string;
+  isOnline: boolean;
 }

@@ -7,7 +7,19 @@ import type { Message, MessageBulk, SeenEntry } from './models';
 export type CacheEvent =
   | { type: 'receiveUpdates'; data: MessageBulk }
   | { type: 'newMessage'; data: Message }
-  | { type: 'seenMessage'; data: SeenEntry[] };
+  | { type: 'seenMessage'; data: SeenEntry[] }
+  | { type: 'deleteMessage'; data: CachedMessageChange }
+  | { type: 'updateMessage'; data: CachedMessageChange };
+
+/** A deletion or an edit of one message of a room, as the cache applies it. */
+export interface CachedMessageChange {
+  /** The message's id. */
+  _id: string;
+  /** The room's id. */
+  room: string;
+  /** The new text (edits). */
+  message?: string;
+}
 
 /** A small event hub between the socket channel and the local cache. */
 @Injectable({ providedIn: 'root' })

@@ -1,63 +1,402 @@
-// SKELETON — replaced by the local cache's owner. Public members only.
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import { CaseService, hasOlderPages } from './case.service';
+import { idOf, mergeServerList, withRecords } from './chat-merge';
+import { InfoService } from './info.service';
+import { KV_STORE } from './kv-store';
 import type { Group, Message, MessageBulk, Room, SeenEntry, User } from './models';
+import { type CacheEvent, type CachedMessageChange, ObservableService } from './observable.service';
 
+/** Store keys. Per room: "am" + id (its message list) and "lmi" + id (its last message id). */
+export const STORE_KEYS = {
+  user: 'loggedInUser',
+  rooms: 'rooms',
+  groups: 'groups',
+  posts: 'posts',
+  messages: 'am',
+  lastMessageId: 'lmi',
+} as const;
+
+/** Sign-out removes every key in which one of these occurs, beside "rooms". */
+export const SIGN_OUT_KEY_MARKS = ['lu', 'am', 'lmi'] as const;
+
+/** A room's cached message list, oldest first. */
+export interface CachedMessages {
+  list: Message[];
+  searchList?: Message[];
+  next?: string | null;
+  isNext?: boolean;
+  /** The room's id (lists cached from a server list). */
+  room?: string;
+  lastMessageId?: string;
+}
+
+/**
+ * The local cache in the key-value store "nvidb": the signed-in user, the groups, the article
+ * lists, the room list, and each room's messages, kept current from the socket's events.
+ *
+ * Every change of one room's cached list (a received message, a server list, seen marks, an
+ * edit, a deletion) and every read of it runs in one queue per room, in the order the calls
+ * were made, so no change overwrites another.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  async get<T = unknown>(_key: string): Promise<T | null> {
-    throw new Error('not built yet');
+  private readonly store = inject(KV_STORE);
+  private readonly infoService = inject(InfoService);
+  private readonly observableService = inject(ObservableService);
+  private readonly caseService = inject(CaseService);
+
+  /** The tail of each queue, by key; dropped once it has run out. */
+  private readonly queues = new Map<string, Promise<void>>();
+
+  constructor() {
+    this.infoService.updateLoggedInUser.subscribe((user) => void this.setUser(user));
+    this.observableService.storageSubject.subscribe((event) => this.onCacheEvent(event));
   }
-  async set(_key: string, _value: unknown): Promise<void> {
-    throw new Error('not built yet');
+
+  private onCacheEvent(event: CacheEvent): void {
+    switch (event.type) {
+      case 'receiveUpdates':
+        void this.storeUpdate(event.data);
+        break;
+      case 'newMessage':
+        void this.storeNewMessage(event.data);
+        break;
+      case 'seenMessage':
+        void this.updateSeen(event.data);
+        break;
+      case 'deleteMessage':
+        void this.removeMessage(event.data);
+        break;
+      case 'updateMessage':
+        void this.editMessage(event.data);
+        break;
+    }
   }
-  async remove(_key: string): Promise<void> {
-    throw new Error('not built yet');
+
+  /** Runs `task` after every task queued earlier under `key`. */
+  private enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const run = previous.then(task);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return run;
   }
-  /** Empties the whole key-value store. */
+
+  private roomQueue<T>(roomId: string, task: () => Promise<T>): Promise<T> {
+    return this.enqueue(`room:${roomId}`, task);
+  }
+
+  // ---- The store itself (also used by the image cache and the storage-version check) ----
+
+  /** A stored value, or null when the key is missing or the read fails (logged). */
+  async get<T = unknown>(key: string): Promise<T | null> {
+    try {
+      return await this.store.get<T>(key);
+    } catch (err) {
+      console.error(`the local store cannot read "${key}"`, err);
+      return null;
+    }
+  }
+
+  /** Writes a value; a failure is logged. */
+  async set(key: string, value: unknown): Promise<void> {
+    try {
+      await this.store.set(key, value);
+    } catch (err) {
+      console.error(`the local store cannot write "${key}"`, err);
+    }
+  }
+
+  /** Removes a key; a failure is logged. */
+  async remove(key: string): Promise<void> {
+    try {
+      await this.store.remove(key);
+    } catch (err) {
+      console.error(`the local store cannot remove "${key}"`, err);
+    }
+  }
+
+  /** Empties the whole key-value store (after the writes queued so far); a failure is logged. */
   async clear(): Promise<void> {
-    throw new Error('not built yet');
+    await this.settled();
+    try {
+      await this.store.clear();
+    } catch (err) {
+      console.error('the local store cannot be emptied', err);
+    }
   }
-  async getUser(): Promise<User | null> {
-    throw new Error('not built yet');
+
+  /** Every key of the store; empty when the store can't be read (logged). */
+  async keys(): Promise<string[]> {
+    try {
+      return await this.store.keys();
+    } catch (err) {
+      console.error('the local store cannot list its keys', err);
+      return [];
+    }
   }
-  async setUser(_user: User): Promise<User | null> {
-    throw new Error('not built yet');
+
+  /** Resolves once every task queued so far has run. */
+  private async settled(): Promise<void> {
+    await Promise.all([...this.queues.values()]);
   }
-  async removeUser(): Promise<void> {
-    throw new Error('not built yet');
+
+  private async write<T>(key: string, value: T): Promise<T | null> {
+    try {
+      await this.store.set(key, value);
+      return value;
+    } catch (err) {
+      console.error(`the local store cannot write "${key}"`, err);
+      return null;
+    }
   }
-  async getRooms(): Promise<Room[] | null> {
-    throw new Error('not built yet');
+
+  // ---- User, rooms, groups, posts ----
+
+  getUser(): Promise<User | null> {
+    return this.get<User>(STORE_KEYS.user);
   }
-  async setRooms(_rooms: Room[]): Promise<Room[] | null> {
-    throw new Error('not built yet');
+
+  /** Stores the signed-in user; null when the write fails. */
+  setUser(user: User): Promise<User | null> {
+    return this.enqueue('user', () => this.write(STORE_KEYS.user, user));
   }
-  async getGroups(): Promise<Group[] | null> {
-    throw new Error('not built yet');
+
+  /** Removes the stored user (sign-out), after any write of it queued before. */
+  removeUser(): Promise<void> {
+    return this.enqueue('user', () => this.remove(STORE_KEYS.user));
   }
-  async setGroups(_groups: Group[]): Promise<Group[] | null> {
-    throw new Error('not built yet');
+
+  getRooms(): Promise<Room[] | null> {
+    return this.get<Room[]>(STORE_KEYS.rooms);
   }
-  async getPosts<T = unknown>(): Promise<T | null> {
-    throw new Error('not built yet');
+
+  setRooms(rooms: Room[]): Promise<Room[] | null> {
+    return this.write(STORE_KEYS.rooms, rooms);
   }
-  async setPosts<T = unknown>(_posts: T): Promise<T | null> {
-    throw new Error('not built yet');
+
+  getGroups(): Promise<Group[] | null> {
+    return this.get<Group[]>(STORE_KEYS.groups);
   }
-  async storeNewMessage(_message: Message): Promise<void> {
-    throw new Error('not built yet');
+
+  setGroups(groups: Group[]): Promise<Group[] | null> {
+    return this.write(STORE_KEYS.groups, groups);
   }
-  async storeUpdate(_bulk: MessageBulk): Promise<void> {
-    throw new Error('not built yet');
+
+  getPosts<T = unknown>(): Promise<T | null> {
+    return this.get<T>(STORE_KEYS.posts);
   }
-  async updateSeen(_entries: SeenEntry[]): Promise<void> {
-    throw new Error('not built yet');
+
+  setPosts<T = unknown>(posts: T): Promise<T | null> {
+    return this.write(STORE_KEYS.posts, posts);
   }
-  async getChatAllMessage(_room: Room): Promise<boolean> {
-    throw new Error('not built yet');
+
+  // ---- Room message caches ----
+
+  /** Adds a received message to its room's cached list (creating the list when there is none). */
+  storeNewMessage(message: Message): Promise<void> {
+    const room = message?.room;
+    const roomId = idOf(room);
+    if (roomId === undefined) return Promise.resolve();
+    const lastId = typeof room === 'object' ? room.lastMessageId : undefined;
+    return this.roomQueue(roomId, async () => {
+      try {
+        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        if (cached && Array.isArray(cached.list)) {
+          const id = idOf(message);
+          if (id === undefined || !cached.list.some((listed) => idOf(listed) === id)) {
+            cached.list.push(message);
+            await this.store.set(messagesKey(roomId), cached);
+          }
+        } else {
+          const fresh: CachedMessages = { list: [message], searchList: [], next: null };
+          await this.store.set(messagesKey(roomId), fresh);
+        }
+        if (lastId) await this.store.set(lastIdKey(roomId), lastId);
+      } catch (err) {
+        console.error('a received message cannot be cached', err);
+      }
+    });
   }
+
+  /**
+   * Takes a room's server list: caches it, merged with the room's cached list, and, when the
+   * room's own page is shown, merges it into the open chat (then the chat counts as loaded).
+   * Each message keeps its sender as the user record of the list's payload and the room's
+   * record, so a cached room shows who wrote what.
+   */
+  storeUpdate(bulk: MessageBulk): Promise<void> {
+    if (!bulk || !Array.isArray(bulk.list) || bulk.room === undefined || bulk.room === null) {
+      return Promise.resolve();
+    }
+    const roomId = String(bulk.room);
+    const users = bulk.payload?.users;
+    const roomRecord = bulk.payload?.room;
+    const server = [...bulk.list]
+      .reverse()
+      .map((message) => withRecords(message, users, roomRecord ?? undefined));
+    const hasOlder = hasOlderPages(bulk);
+    return this.roomQueue(roomId, async () => {
+      try {
+        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        const list = Array.isArray(cached?.list)
+          ? mergeServerList(cached.list, server, { hasOlder })
+          : server;
+        const entry: CachedMessages = { ...withoutPayload(bulk), list };
+        await this.store.set(messagesKey(roomId), entry);
+        const newestId = idOf([...list].reverse().find((message) => idOf(message)));
+        const lastId = newestId ?? bulk.lastMessageId;
+        if (lastId) await this.store.set(lastIdKey(roomId), lastId);
+      } catch (err) {
+        console.error('a server message list cannot be cached', err);
+      } finally {
+        if (this.caseService.isConversationPage() === roomId) {
+          const chats = this.caseService.chats;
+          const merged = mergeServerList(
+            chats.list,
+            server.map((message) => ({ ...message })),
+            { hasOlder },
+          );
+          chats.list.splice(0, chats.list.length, ...merged);
+          this.caseService.loadCurrentChat = true;
+          this.caseService.chatUpdating = false;
+        }
+      }
+    });
+  }
+
+  /** Copies seen marks into the rooms' cached lists, after the changes queued before them. */
+  async updateSeen(entries: SeenEntry[]): Promise<void> {
+    if (!Array.isArray(entries) || entries.length === 0) return;
+    const byRoom = new Map<string, SeenEntry[]>();
+    for (const entry of entries) {
+      const roomId = idOf(entry?.room);
+      if (roomId === undefined || !entry._id || !Array.isArray(entry.viewers)) continue;
+      byRoom.set(roomId, [...(byRoom.get(roomId) ?? []), entry]);
+    }
+    await Promise.all(
+      [...byRoom].map(([roomId, marks]) =>
+        this.changeCachedList(roomId, (list) => {
+          let changed = false;
+          for (const mark of marks) {
+            const message = list.find((listed) => idOf(listed) === String(mark._id));
+            if (
+              message &&
+              Array.isArray(message.viewers) &&
+              message.viewers.length !== mark.viewers.length
+            ) {
+              message.viewers = [...mark.viewers];
+              changed = true;
+            }
+          }
+          return changed;
+        }),
+      ),
+    );
+  }
+
+  /** Removes a message that was deleted on the server from its room's cached list. */
+  removeMessage(change: CachedMessageChange): Promise<void> {
+    const roomId = idOf(change?.room);
+    if (roomId === undefined || !change._id) return Promise.resolve();
+    return this.changeCachedList(roomId, (list) => {
+      const at = list.findIndex((listed) => idOf(listed) === String(change._id));
+      if (at < 0) return false;
+      list.splice(at, 1);
+      return true;
+    });
+  }
+
+  /** Gives a cached message the text that it was edited to. */
+  editMessage(change: CachedMessageChange): Promise<void> {
+    const roomId = idOf(change?.room);
+    if (roomId === undefined || !change._id || typeof change.message !== 'string') {
+      return Promise.resolve();
+    }
+    const text = change.message;
+    return this.changeCachedList(roomId, (list) => {
+      const message = list.find((listed) => idOf(listed) === String(change._id));
+      if (!message || message.message === text) return false;
+      message.message = text;
+      return true;
+    });
+  }
+
+  /** Reads a room's cached list, lets `change` edit it, and writes it back when it says so. */
+  private changeCachedList(
+    roomId: string,
+    change: (list: Message[]) => boolean,
+  ): Promise<void> {
+    return this.roomQueue(roomId, async () => {
+      try {
+        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        if (!cached || !Array.isArray(cached.list) || cached.list.length === 0) return;
+        if (change(cached.list)) await this.store.set(messagesKey(roomId), cached);
+      } catch (err) {
+        console.error('a cached message list cannot be updated', err);
+      }
+    });
+  }
+
+  /**
+   * Fills the open chat from the room's cached list when it is current (its "lmi" equals the
+   * room's `lastMessageId`); returns whether it did.
+   */
+  getChatAllMessage(room: Room): Promise<boolean> {
+    const roomId = idOf(room);
+    if (roomId === undefined) return Promise.resolve(false);
+    return this.roomQueue(roomId, async () => {
+      try {
+        const lastId = await this.store.get<string>(lastIdKey(roomId));
+        if (!lastId || !room.lastMessageId || String(lastId) !== String(room.lastMessageId)) {
+          return false;
+        }
+        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        if (!cached || !Array.isArray(cached.list)) return false;
+        this.caseService.concatNewMessages(
+          { list: [...cached.list].reverse(), next: cached.next ?? null },
+          cached.isNext ?? true,
+        );
+        return true;
+      } catch (err) {
+        console.error('a cached message list cannot be read', err);
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Sign-out: removes "rooms" and every key in which "lu", "am" or "lmi" occurs (the room
+   * caches, and image entries whose names hold them), after the changes queued so far.
+   * "loggedInUser", "groups", "posts" and "svn" stay; `removeUser` removes the user.
+   */
   async clearData(_all?: boolean): Promise<void> {
-    throw new Error('not built yet');
+    await this.settled();
+    await this.remove(STORE_KEYS.rooms);
+    const keys = await this.keys();
+    for (const key of keys) {
+      if (SIGN_OUT_KEY_MARKS.some((mark) => key.includes(mark))) await this.remove(key);
+    }
   }
+}
+
+function messagesKey(roomId: string): string {
+  return `${STORE_KEYS.messages}${roomId}`;
+}
+
+function lastIdKey(roomId: string): string {
+  return `${STORE_KEYS.lastMessageId}${roomId}`;
+}
+
+function withoutPayload(bulk: MessageBulk): Omit<MessageBulk, 'payload'> {
+  const rest: Partial<MessageBulk> = { ...bulk };
+  delete rest.payload;
+  return rest as Omit<MessageBulk, 'payload'>;
 }

@@ -97,6 +97,8 @@ export interface ReplyOptions {
   message?: string;
   status?: number;
   headers?: Record<string, string>;
+  /** Further envelope fields beside `data` (a list reply's `next`, for one). */
+  fields?: Record<string, unknown>;
 }
 
 export interface Envelope {
@@ -137,6 +139,7 @@ export function reply(res: Response, data: unknown, options: ReplyOptions = {}):
     }
   }
   if (message) body.message = message;
+  if (options.fields) Object.assign(body, options.fields);
   if (options.headers) res.set(options.headers);
   res.status(status).json(body);
 }

@@ -1,0 +1,466 @@
+import { emitRoomChanged, emitUserChanged } from '../account-events';
+import { newId } from '../account-state';
+import { isMember, joinMembers, membersOf, messagePage, nextTime, postMessage } from '../chat';
+import { restPrefix } from '../config';
+import { bodyObject } from '../http/body';
+import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
+import { payRoom } from '../payments';
+import type { Store } from '../store';
+import type { CommitteeRecord, OfferRecord, RoomRecord, UserRecord } from '../types';
+import { messageView, roomView, selfView, userSummary } from '../views';
+
+export const ROOM_MESSAGES = {
+  noRoom: 'مشاوره مورد نظر پیدا نشد',
+  noOffer: 'پزشک یا کمیته مورد نظر پیدا نشد',
+  statusChanged: 'وضعیت پاسخگویی فوری پزشک تغییر کرده است',
+  notCallable: 'امکان تماس با این پزشک در حال حاضر وجود ندارد',
+  badCall: 'گزینه تماس انتخاب شده معتبر نیست',
+  badPage: 'شماره صفحه معتبر نیست',
+  badCode: 'کد تخفیف معتبر نیست',
+  firstOnly: 'این کد تخفیف فقط برای اولین مشاوره است',
+  noDiscount: 'تخفیف مورد نظر پیدا نشد',
+  badRate: 'امتیاز باید عددی از ۱ تا ۵ باشد',
+  notEnough: 'اعتبار شما کافی نیست، لطفا ابتدا حساب خود را شارژ کنید',
+  extended: 'مشاوره با موفقیت تمدید شد',
+  closed: 'مشاوره بسته شد',
+  callAsked: 'درخواست تماس ثبت شد',
+} as const;
+
+/** The notices that room actions write into the chat. */
+export const ROOM_NOTICES = {
+  paid: 'پرداخت با موفقیت انجام شد',
+  extended: 'مشاوره تمدید شد',
+  call: 'درخواست تماس تلفنی ثبت شد',
+} as const;
+
+/** Rooms per page of "room/get/"; page -1 lists them all. */
+export const ROOM_PAGE_SIZE = 10;
+
+/** Discount codes: percent off, and whether only a patient without a paid room may use it. */
+export const DISCOUNT_CODES: Record<string, { percent: number; firstOnly: boolean }> = {
+  FIRST20: { percent: 20, firstOnly: true },
+  SALAMAT10: { percent: 10, firstOnly: false },
+};
+
+/** The first-purchase offer: the text is the service's own markup. */
+export const FIRST_DISCOUNT = {
+  title: '<p>اولین مشاوره با <b>۲۰٪ تخفیف</b>، با کد <b>FIRST20</b></p>',
+  code: 'FIRST20',
+};
+
+/** Seconds a new unpaid room waits for its payment. */
+const PAYMENT_WINDOW = 15 * 60;
+
+interface Offer {
+  offer?: OfferRecord;
+  committee?: CommitteeRecord;
+}
+
+function findOffer(store: Store, id: unknown): Offer | undefined {
+  if (typeof id !== 'string') return undefined;
+  const offer = store.offers.get(id);
+  if (offer) return { offer };
+  const committee = store.committees.get(id);
+  return committee ? { committee } : undefined;
+}
+
+function instantOnline(store: Store, { offer, committee }: Offer): boolean {
+  if (committee) return committee.isOnline && committee.onlinePrice > 0;
+  const owner = offer ? store.users.get(offer.owner) : undefined;
+  return Boolean(owner?.isOnline && offer && offer.onlinePrice > 0);
+}
+
+function callable(store: Store, { offer }: Offer): boolean {
+  const owner = offer ? store.users.get(offer.owner) : undefined;
+  return Boolean(owner?.isCallable && offer && offer.callsInfo.length > 0);
+}
+
+/** The price of the asked consultation before any discount code, with the offer's own percent off. */
+function basePrice(found: Offer, kind: { isOnline: boolean; isCallable: boolean; callIndex: number }) {
+  const { offer, committee } = found;
+  const listed = offer ?? committee;
+  if (!listed) return 0;
+  let price = listed.price;
+  if (kind.isOnline) price = listed.onlinePrice;
+  else if (kind.isCallable) price = offer?.callsInfo[kind.callIndex]?.callPrice ?? 0;
+  return Math.round(price - (price * listed.discountPercent) / 100);
+}
+
+function hasPaidRoom(store: Store, userId: string): boolean {
+  return [...store.rooms.values()].some((r) => r.patient === userId && r.paymentStatus === 'success');
+}
+
+function lastActivity(store: Store, room: RoomRecord): number {
+  const last = store.messagesOfRoom(room._id).at(-1);
+  return Date.parse(last?.createdAt ?? room.createdAt);
+}
+
+function memberRoom(ctx: RouteContext, id: unknown): RoomRecord | undefined {
+  const room = typeof id === 'string' ? ctx.standin.store.rooms.get(id) : undefined;
+  return isMember(room, ctx.userId ?? '') ? room : undefined;
+}
+
+/** Takes a fee from the gift credit first, then the wallet; false when both don't cover it. */
+function charge(user: UserRecord, fee: number): { fromCredit: number; fromCreditGroup: number } | false {
+  if (user.credit + user.remianCreditGroup < fee) return false;
+  const fromCreditGroup = Math.min(user.remianCreditGroup, fee);
+  const fromCredit = fee - fromCreditGroup;
+  user.remianCreditGroup -= fromCreditGroup;
+  user.credit -= fromCredit;
+  return { fromCredit, fromCreditGroup };
+}
+
+function requestOrigin(ctx: RouteContext): string {
+  return `${ctx.req.protocol}://${ctx.req.get('host') ?? ''}`;
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value !== '' ? Number(value) : value;
+  return Number.isInteger(n) && (n as number) >= 1 ? (n as number) : fallback;
+}
+
+/** "room/": rooms, room creation, members, shared files, messages, extension, calls; the discount paths and group ratings. */
+export function registerRoom(routes: RouteTable): void {
+  routes.post(
+    'room/get/:page',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const userId = ctx.userId ?? '';
+      const page = Number(ctx.params['page']);
+      if (!Number.isInteger(page) || (page < 1 && page !== -1)) {
+        fail(ctx.res, 400, ROOM_MESSAGES.badPage);
+        return;
+      }
+      const all = store
+        .roomsOfUser(userId)
+        .sort((a, b) => lastActivity(store, b) - lastActivity(store, a));
+      const shown = page === -1 ? all : all.slice((page - 1) * ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE);
+      const more = page !== -1 && all.length > page * ROOM_PAGE_SIZE;
+      const next = more ? `${requestOrigin(ctx)}${restPrefix(ctx.set)}room/get/${page + 1}` : null;
+      reply(
+        ctx.res,
+        shown.map((room) => roomView(store, room, userId)),
+        { fields: { next } },
+      );
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/create',
+    (ctx) => {
+      const { standin } = ctx;
+      const { store } = standin;
+      const user = store.users.get(ctx.userId ?? '');
+      const body = bodyObject(ctx.body);
+      const found = findOffer(store, body['groupId']);
+      if (!user || !found) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noOffer);
+        return;
+      }
+      const isOnline = body['isOnline'] === true;
+      const isCallable = !isOnline && body['isCallable'] === true;
+      const callIndex = Number.isInteger(body['callIndex']) ? (body['callIndex'] as number) : 0;
+      // The client asked with its copy of the offer's instant state; it changed meanwhile.
+      if (isOnline && !instantOnline(store, found)) {
+        fail(ctx.res, 337, ROOM_MESSAGES.statusChanged);
+        return;
+      }
+      if (isCallable && !callable(store, found)) {
+        fail(ctx.res, 400, ROOM_MESSAGES.notCallable);
+        return;
+      }
+      const call = isCallable ? found.offer?.callsInfo[callIndex] : undefined;
+      if (isCallable && !call) {
+        fail(ctx.res, 400, ROOM_MESSAGES.badCall);
+        return;
+      }
+      let amount = basePrice(found, { isOnline, isCallable, callIndex });
+      let discountPrice = 0;
+      const paymentId = body['paymentId'];
+      const discount = typeof paymentId === 'string' ? store.discounts.get(paymentId) : undefined;
+      const groupId = (found.offer ?? found.committee)?._id ?? '';
+      if (discount && discount.user === user._id && discount.group === groupId) {
+        amount = discount.amount;
+        discountPrice = discount.discountPrice;
+        store.discounts.delete(discount._id);
+      }
+      const { offer, committee } = found;
+      const room: RoomRecord = {
+        _id: newId(),
+        patient: user._id,
+        owner: offer?.owner ?? committee?.owner ?? '',
+        users: committee ? [...committee.users] : [],
+        offer: offer?._id ?? null,
+        committee: committee?._id ?? null,
+        isCommittee: Boolean(committee),
+        isOnline,
+        isCallable,
+        bot: typeof body['botId'] === 'string' ? body['botId'] : null,
+        isExpired: false,
+        caseStatus: 'open',
+        paymentStatus: 'pending',
+        pay: { amount, fromCredit: 0, fromCreditGroup: 0, discountPrice },
+        onlineRemain: isOnline ? (offer?.onlineDuration ?? 3600) : -1,
+        callRemain: call ? call.callTimeout : -1,
+        paymentRemain: PAYMENT_WINDOW,
+        remaining: 0,
+        createdAt: nextTime(),
+      };
+      store.rooms.set(room._id, room);
+      joinMembers(standin, room);
+      if (payRoom(store, user, room) === 'paid') {
+        room.paymentRemain = -1;
+        room.remaining = isOnline ? room.onlineRemain : isCallable ? room.callRemain : 0;
+        postMessage(standin, room, user._id, { message: ROOM_NOTICES.paid, payment: true });
+        emitUserChanged(standin, user._id);
+      }
+      reply(ctx.res, { room: roomView(store, room, user._id), user: selfView(store, user._id) });
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/extend',
+    (ctx) => {
+      const { standin } = ctx;
+      const { store } = standin;
+      const user = store.users.get(ctx.userId ?? '');
+      const room = memberRoom(ctx, bodyObject(ctx.body)['room']);
+      if (!user || !room || room.patient !== user._id) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      const offer = room.offer ? store.offers.get(room.offer) : undefined;
+      const committee = room.committee ? store.committees.get(room.committee) : undefined;
+      const taken = charge(user, offer?.extendPrice ?? committee?.extendPrice ?? 0);
+      if (!taken) {
+        fail(ctx.res, 400, ROOM_MESSAGES.notEnough);
+        return;
+      }
+      room.isExpired = false;
+      room.caseStatus = 'open';
+      postMessage(standin, room, user._id, { message: ROOM_NOTICES.extended, extend: true });
+      emitUserChanged(standin, user._id);
+      emitRoomChanged(standin, room._id);
+      reply(
+        ctx.res,
+        { room: roomView(store, room, user._id), user: selfView(store, user._id) },
+        { message: ROOM_MESSAGES.extended },
+      );
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/call/create',
+    (ctx) => {
+      const { standin } = ctx;
+      const userId = ctx.userId ?? '';
+      const room = memberRoom(ctx, bodyObject(ctx.body)['_id']);
+      if (!room) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      if (!room.isCallable || room.paymentStatus !== 'success') {
+        fail(ctx.res, 400, ROOM_MESSAGES.notCallable);
+        return;
+      }
+      postMessage(standin, room, userId, { message: ROOM_NOTICES.call, call: true });
+      emitRoomChanged(standin, room._id);
+      reply(ctx.res, true, { message: ROOM_MESSAGES.callAsked });
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/close',
+    (ctx) => {
+      const { standin } = ctx;
+      const body = bodyObject(ctx.body);
+      const room = memberRoom(ctx, body['room'] ?? body['_id']);
+      if (!room) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      room.caseStatus = 'close';
+      room.isExpired = true;
+      emitRoomChanged(standin, room._id);
+      reply(ctx.res, roomView(standin.store, room, ctx.userId ?? ''), { message: ROOM_MESSAGES.closed });
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/user/all',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const room = memberRoom(ctx, bodyObject(ctx.body)['_id']);
+      if (!room) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      reply(
+        ctx.res,
+        membersOf(room)
+          .filter((id) => store.users.has(id))
+          .map((id) => userSummary(store, id)),
+      );
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'room/message/file/:id',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const room = memberRoom(ctx, ctx.params['id']);
+      if (!room) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      const files = store
+        .messagesOfRoom(room._id)
+        .reverse()
+        .flatMap((m) => (m.file ? [m.file] : []));
+      reply(ctx.res, files);
+    },
+    { auth: true },
+  );
+
+  const messages = (ctx: RouteContext) => {
+    const { store } = ctx.standin;
+    const userId = ctx.userId ?? '';
+    const room = memberRoom(ctx, ctx.params['id']);
+    if (!room) {
+      fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+      return;
+    }
+    const page = positiveInt(ctx.req.query['page'], 1);
+    const { records, isNext } = messagePage(store, room._id, page);
+    const next = isNext
+      ? `${requestOrigin(ctx)}${restPrefix(ctx.set)}room/message/get/${room._id}?page=${page + 1}`
+      : null;
+    reply(ctx.res, { list: records.map((m) => messageView(store, m, userId)), next, isNext });
+  };
+  routes.post('room/message/get/:id', messages, { auth: true });
+  routes.get('room/message/get/:id', messages, { auth: true });
+
+  routes.post(
+    'room/message/last/:id',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const room = memberRoom(ctx, ctx.params['id']);
+      if (!room) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      const last = store.messagesOfRoom(room._id).at(-1);
+      reply(ctx.res, last ? messageView(store, last, ctx.userId ?? '') : null);
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'user/payment/discount/create',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const userId = ctx.userId ?? '';
+      const body = bodyObject(ctx.body);
+      const found = findOffer(store, body['group']);
+      if (!found) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noOffer);
+        return;
+      }
+      const code = typeof body['code'] === 'string' ? body['code'].trim().toUpperCase() : '';
+      const rule = Object.hasOwn(DISCOUNT_CODES, code) ? DISCOUNT_CODES[code] : undefined;
+      if (!rule) {
+        fail(ctx.res, 400, ROOM_MESSAGES.badCode);
+        return;
+      }
+      if (rule.firstOnly && hasPaidRoom(store, userId)) {
+        fail(ctx.res, 400, ROOM_MESSAGES.firstOnly);
+        return;
+      }
+      const isCallable = body['isCallable'] === true;
+      const price = basePrice(found, { isOnline: false, isCallable, callIndex: 0 });
+      const discountPrice = Math.round((price * rule.percent) / 100);
+      const payment = {
+        _id: newId(),
+        discount: newId(),
+        user: userId,
+        group: (found.offer ?? found.committee)?._id ?? '',
+        code,
+        isCallable,
+        amount: price - discountPrice,
+        discountPrice,
+      };
+      store.discounts.set(payment._id, payment);
+      reply(ctx.res, {
+        payment: { _id: payment._id, amount: payment.amount, discountPrice },
+        discount: { _id: payment.discount },
+      });
+    },
+    { auth: true },
+  );
+
+  routes.post(
+    'user/payment/discount/delete',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const { discount, payment } = bodyObject(ctx.body);
+      const found = typeof payment === 'string' ? store.discounts.get(payment) : undefined;
+      if (!found || found.user !== ctx.userId || found.discount !== discount) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noDiscount);
+        return;
+      }
+      store.discounts.delete(found._id);
+      reply(ctx.res, true);
+    },
+    { auth: true },
+  );
+
+  routes.post('user/payment/discount/first', (ctx) => {
+    reply(ctx.res, FIRST_DISCOUNT);
+  });
+
+  routes.post(
+    'group/rate/create',
+    (ctx) => {
+      const { store } = ctx.standin;
+      const userId = ctx.userId ?? '';
+      const body = bodyObject(ctx.body);
+      const room = memberRoom(ctx, body['room']);
+      if (!room || room.patient !== userId) {
+        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
+        return;
+      }
+      const rate = body['rate'];
+      if (!Number.isInteger(rate) || (rate as number) < 1 || (rate as number) > 5) {
+        fail(ctx.res, 400, ROOM_MESSAGES.badRate);
+        return;
+      }
+      const satisfaction = ['good', 'fair', 'bad'].includes(body['satisfaction'] as string)
+        ? (body['satisfaction'] as 'good' | 'fair' | 'bad')
+        : 'good';
+      const offer = room.offer ? store.offers.get(room.offer) : undefined;
+      const review = {
+        _id: newId(),
+        kind: room.committee ? ('committee' as const) : ('doctor' as const),
+        target: room.committee ?? offer?.owner ?? room.owner,
+        user: userId,
+        ...(typeof body['name'] === 'string' && body['name'] !== '' ? { name: body['name'] } : {}),
+        comment: typeof body['comment'] === 'string' ? body['comment'] : '',
+        rate: rate as number,
+        satisfaction,
+        createdAt: nextTime(),
+        replies: [],
+      };
+      store.reviews.push(review);
+      const { kind: _kind, target: _target, ...shown } = review;
+      reply(ctx.res, { ...shown, user: userSummary(store, userId) }, { message: 'نظر شما ثبت شد' });
+    },
+    { auth: true },
+  );
+}
+
