@@ -249,7 +249,10 @@ export function onRoomAllMessage(standin: StandinContext, socket: ChatSocket, ra
   const room = roomOfMember(standin.store, record(raw)['room'], userId);
   if (!room) return;
   const { records, isNext } = messagePage(standin.store, room._id, 1);
-  socket.emit('receiveBulk', bulkView(standin.store, room, userId, records, { isNext, nextPage: 2 }));
+  socket.emit(
+    'receiveBulk',
+    bulkView(standin.store, room, userId, records, { isNext, nextPage: 2 }),
+  );
 }
 
 /** "roomMessage": the messages older than the `lmi` that the client holds, as "receiveBulk". */
@@ -258,7 +261,8 @@ export function onRoomMessage(standin: StandinContext, socket: ChatSocket, raw: 
   const data = record(raw);
   const room = roomOfMember(standin.store, data['room'], userId);
   if (!room) return;
-  const held = Number.isInteger(data['lmi']) && (data['lmi'] as number) > 0 ? (data['lmi'] as number) : 0;
+  const held =
+    Number.isInteger(data['lmi']) && (data['lmi'] as number) > 0 ? (data['lmi'] as number) : 0;
   const { records, isNext } = messageSlice(standin.store, room._id, held, CHAT_PAGE_SIZE);
   const nextPage = Math.floor((held + CHAT_PAGE_SIZE) / CHAT_PAGE_SIZE) + 1;
   socket.emit('receiveBulk', bulkView(standin.store, room, userId, records, { isNext, nextPage }));
@@ -287,7 +291,8 @@ export function onUpdateMessage(standin: StandinContext, socket: ChatSocket, raw
   const userId = socket.data.userId;
   const data = record(raw);
   const room = roomOfMember(standin.store, data['room'], userId);
-  const message = room && standin.store.messages.find((m) => m._id === data['_id'] && m.room === room._id);
+  const message =
+    room && standin.store.messages.find((m) => m._id === data['_id'] && m.room === room._id);
   if (!room || !message || message.user !== userId || typeof data['message'] !== 'string') return;
   message.message = data['message'].slice(0, MAX_TEXT);
   message.updatedAt = nextTime();
@@ -306,13 +311,18 @@ export function onDeleteMessage(standin: StandinContext, socket: ChatSocket, raw
   const at = standin.store.messages.findIndex((m) => m._id === data['_id'] && m.room === room._id);
   if (at < 0 || standin.store.messages[at].user !== userId) return;
   const [removed] = standin.store.messages.splice(at, 1);
-  standin.io?.to(consultationRoom(room._id)).emit('deleteMessage', { _id: removed._id, room: room._id });
+  standin.io
+    ?.to(consultationRoom(room._id))
+    .emit('deleteMessage', { _id: removed._id, room: room._id });
   emitRoomChanged(standin, room._id);
 }
 
 /** The chat's socket events on a signed-in socket; a handler that fails only logs. */
 export function attachChatHandlers(standin: StandinContext, socket: ChatSocket): void {
-  const handlers: Record<string, (standin: StandinContext, socket: ChatSocket, raw: unknown) => void> = {
+  const handlers: Record<
+    string,
+    (standin: StandinContext, socket: ChatSocket, raw: unknown) => void
+  > = {
     sendMessage: onSendMessage,
     seenMessage: onSeenMessage,
     roomAllMessage: onRoomAllMessage,

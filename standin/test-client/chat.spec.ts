@@ -13,7 +13,7 @@ const ROOM = '64e2f3a40000000000000001';
 const OTHER_ROOM = '64e2f3a40000000000000002';
 
 let standin: Standin;
-let clients: ChatClient[] = [];
+const clients: ChatClient[] = [];
 
 beforeAll(async () => {
   standin = await startTestStandin();
@@ -46,7 +46,11 @@ describe('two users chatting through the client', () => {
     const doctor = await signedIn(DOCTOR);
     await patient.openRoom(ROOM);
     await doctor.openRoom(ROOM);
-    await until(() => patient.cases.loadCurrentChat && doctor.cases.loadCurrentChat, 5000, 'both lists');
+    await until(
+      () => patient.cases.loadCurrentChat && doctor.cases.loadCurrentChat,
+      5000,
+      'both lists',
+    );
     const seeded = patient.cases.chats.list.length;
     expect(seeded).toBe(6);
 
@@ -63,7 +67,11 @@ describe('two users chatting through the client', () => {
     expect(patient.cases.chats.list.filter((m) => m.ack === pending.ack)).toHaveLength(1);
 
     const answer = doctor.send('ممنون، بررسی می کنم');
-    await until(() => patient.cases.chats.list.some((m) => m.ack === answer.ack), 5000, 'the answer');
+    await until(
+      () => patient.cases.chats.list.some((m) => m.ack === answer.ack),
+      5000,
+      'the answer',
+    );
     await until(() => (answer.viewers?.length ?? 0) > 1, 5000, 'the answer seen');
 
     // Both caches hold the conversation with the seen marks.
@@ -99,10 +107,8 @@ describe('reliability', () => {
 
     const started = Date.now();
     const sent: Message[] = [];
-    for (let i = 0; i < 200; i++) {
-      sent.push(patient.send(`پیام شماره ${i + 1}`));
-      if (i % 40 === 39) await sleep(150);
-    }
+    // Back to back: every one is handed to the socket before the first echo can come.
+    for (let i = 0; i < 200; i++) sent.push(patient.send(`پیام شماره ${i + 1}`));
     const sendingMs = Date.now() - started;
     expect(sendingMs).toBeLessThan(1000);
 
@@ -128,7 +134,11 @@ describe('reliability', () => {
     const doctor = await signedIn(DOCTOR);
     await patient.openRoom(ROOM);
     await doctor.openRoom(ROOM);
-    await until(() => patient.cases.loadCurrentChat && doctor.cases.loadCurrentChat, 5000, 'both lists');
+    await until(
+      () => patient.cases.loadCurrentChat && doctor.cases.loadCurrentChat,
+      5000,
+      'both lists',
+    );
 
     const fromDoctor: Message[] = [];
     const fromPatient: Message[] = [];

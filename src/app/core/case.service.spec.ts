@@ -32,30 +32,72 @@ describe('CaseService room list', () => {
   it('merges page 1 by id: every room listed once, the reply first', async () => {
     const { cases, api, announced } = setUp();
     cases.rooms.push(...numbered(15));
-    const reply = ['r12', 'r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8'].map((id) => room(id));
+    const reply = ['r12', 'r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8'].map((id) =>
+      room(id),
+    );
     api.reply('room/get/1', reply);
     expect(await cases.getUserRooms(1)).toEqual(reply);
     expect(ids(cases.rooms)).toEqual([
-      'r12', 'r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10', 'r11', 'r13', 'r14',
+      'r12',
+      'r0',
+      'r1',
+      'r2',
+      'r3',
+      'r4',
+      'r5',
+      'r6',
+      'r7',
+      'r8',
+      'r9',
+      'r10',
+      'r11',
+      'r13',
+      'r14',
     ]);
     expect(announced).toEqual([false, true]);
-    expect(api.requests[0]).toMatchObject({ method: 'POST', path: 'room/get/1', body: {}, silent: true });
+    expect(api.requests[0]).toMatchObject({
+      method: 'POST',
+      path: 'room/get/1',
+      body: {},
+      silent: true,
+    });
   });
 
   it.each([
-    { what: 'page 1 into an empty list', listed: 0, page: 1, reply: ['r0', 'r1'], expected: ['r0', 'r1'] },
-    { what: 'a later page skips listed rooms', listed: 3, page: 2, reply: ['r2', 'r3', 'r4'], expected: ['r0', 'r1', 'r2', 'r3', 'r4'] },
+    {
+      what: 'page 1 into an empty list',
+      listed: 0,
+      page: 1,
+      reply: ['r0', 'r1'],
+      expected: ['r0', 'r1'],
+    },
+    {
+      what: 'a later page skips listed rooms',
+      listed: 3,
+      page: 2,
+      reply: ['r2', 'r3', 'r4'],
+      expected: ['r0', 'r1', 'r2', 'r3', 'r4'],
+    },
   ])('appends: $what', async ({ listed, page, reply, expected }) => {
     const { cases, api } = setUp();
     cases.rooms.push(...numbered(listed));
-    api.reply(`room/get/${page}`, reply.map((id) => room(id)));
+    api.reply(
+      `room/get/${page}`,
+      reply.map((id) => room(id)),
+    );
     await cases.getUserRooms(page);
     expect(ids(cases.rooms)).toEqual(expected);
   });
 
   it.each([
     { what: 'a failed load', status: 500, data: null, result: undefined, listed: ['r0'] },
-    { what: 'a reply that is not a list', status: 200, data: { rooms: [] }, result: [], listed: ['r0'] },
+    {
+      what: 'a reply that is not a list',
+      status: 200,
+      data: { rooms: [] },
+      result: [],
+      listed: ['r0'],
+    },
   ])('$what leaves the list and still announces true', async ({ status, data, result, listed }) => {
     const { cases, api, announced } = setUp();
     cases.rooms.push(room('r0'));
@@ -75,10 +117,34 @@ describe('CaseService room list', () => {
   });
 
   it.each([
-    { what: 'a new room goes to the front', status: 200, listed: ['r0'], result: 'data', rooms: ['r9', 'r0'] },
-    { what: 'a listed room is not added again', status: 200, listed: ['r9'], result: 'data', rooms: ['r9'] },
-    { what: 'status 337 reports the changed state', status: 337, listed: ['r0'], result: STATUS_CHANGED, rooms: ['r0'] },
-    { what: 'another failure gives null', status: 400, listed: ['r0'], result: null, rooms: ['r0'] },
+    {
+      what: 'a new room goes to the front',
+      status: 200,
+      listed: ['r0'],
+      result: 'data',
+      rooms: ['r9', 'r0'],
+    },
+    {
+      what: 'a listed room is not added again',
+      status: 200,
+      listed: ['r9'],
+      result: 'data',
+      rooms: ['r9'],
+    },
+    {
+      what: 'status 337 reports the changed state',
+      status: 337,
+      listed: ['r0'],
+      result: STATUS_CHANGED,
+      rooms: ['r0'],
+    },
+    {
+      what: 'another failure gives null',
+      status: 400,
+      listed: ['r0'],
+      result: null,
+      rooms: ['r0'],
+    },
   ])('create: $what', async ({ status, listed, result, rooms }) => {
     const { cases, api } = setUp();
     cases.rooms.push(...listed.map((id) => room(id)));
@@ -124,14 +190,20 @@ describe('CaseService open room', () => {
 });
 
 describe('CaseService.concatNewMessages', () => {
-  const page = (...n: number[]) => ({ list: n.map((i) => message(`m${i}`, { message: `متن ${i}` })), next: 'next-page' });
-
-  it.each([true, false])('a page [5, 4, 3] into an empty chat gives [3, 4, 5] (older: %s)', (older) => {
-    const { cases } = setUp();
-    cases.concatNewMessages(page(5, 4, 3), older);
-    expect(ids(cases.chats.list)).toEqual(['m3', 'm4', 'm5']);
-    expect(cases.chats.next).toBe('next-page');
+  const page = (...n: number[]) => ({
+    list: n.map((i) => message(`m${i}`, { message: `متن ${i}` })),
+    next: 'next-page',
   });
+
+  it.each([true, false])(
+    'a page [5, 4, 3] into an empty chat gives [3, 4, 5] (older: %s)',
+    (older) => {
+      const { cases } = setUp();
+      cases.concatNewMessages(page(5, 4, 3), older);
+      expect(ids(cases.chats.list)).toEqual(['m3', 'm4', 'm5']);
+      expect(cases.chats.next).toBe('next-page');
+    },
+  );
 
   it('an older page goes in front; a repeated id is replaced in place, not added', () => {
     const { cases } = setUp();
@@ -139,7 +211,10 @@ describe('CaseService.concatNewMessages', () => {
     cases.concatNewMessages(page(2, 1));
     expect(ids(cases.chats.list)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
     const before = cases.chats.list[3];
-    cases.concatNewMessages({ list: [message('m4', { message: 'ویرایش شد' }), message('m0')], next: null });
+    cases.concatNewMessages({
+      list: [message('m4', { message: 'ویرایش شد' }), message('m0')],
+      next: null,
+    });
     expect(ids(cases.chats.list)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
     expect(cases.chats.list[4]).not.toBe(before);
     expect(cases.chats.list[4].message).toBe('ویرایش شد');
@@ -150,21 +225,80 @@ describe('CaseService.concatNewMessages', () => {
     cases.chats.list.push(message('m3'), message(undefined, { ack: 'a', status: 1 }));
     cases.concatNewMessages({ list: [message('m4'), message('m3')], next: null }, false);
     expect(ids(cases.chats.list)).toEqual(['m3', 'm4', 'a']);
-    cases.concatNewMessages({ list: [message('m5', { ack: 'a' }), message('m4'), message('m3')] }, false);
+    cases.concatNewMessages(
+      { list: [message('m5', { ack: 'a' }), message('m4'), message('m3')] },
+      false,
+    );
     expect(ids(cases.chats.list)).toEqual(['m3', 'm4', 'm5']);
   });
 });
 
 describe('CaseService requests', () => {
   it.each([
-    { call: (c: CaseService) => c.checkDiscount({ code: 'FIRST', group: 'g1' }), path: 'user/payment/discount/create', silent: true, data: { payment: { _id: 'p' }, discount: { _id: 'd' } }, ok: { payment: { _id: 'p' }, discount: { _id: 'd' } }, failed: null },
-    { call: (c: CaseService) => c.cancelDiscount({ discount: 'd', payment: 'p' }), path: 'user/payment/discount/delete', silent: true, data: true, ok: true, failed: false },
-    { call: (c: CaseService) => c.extendCase({ room: 'r1' }), path: 'room/extend', silent: false, data: { room: { _id: 'r1' } }, ok: { room: { _id: 'r1' } }, failed: null },
-    { call: (c: CaseService) => c.startCall({ _id: 'r1' }), path: 'room/call/create', silent: true, data: true, ok: undefined, failed: undefined },
-    { call: (c: CaseService) => c.rateCase({ rate: 5, group: 'g1', room: 'r1' }), path: 'group/rate/create', silent: false, data: { _id: 'rv' }, ok: { _id: 'rv' }, failed: null },
-    { call: (c: CaseService) => c.loadRoomUsers({ _id: 'r1' }), path: 'room/user/all', silent: false, data: [{ _id: 'u1' }], ok: [{ _id: 'u1' }], failed: undefined },
-    { call: (c: CaseService) => c.loadRoomFiles('r1'), path: 'room/message/file/r1', silent: false, data: [{ url: 'f' }], ok: [{ url: 'f' }], failed: undefined },
-    { call: (c: CaseService) => c.close({ room: 'r1' }), path: 'room/close', silent: false, data: { _id: 'r1' }, ok: { _id: 'r1' }, failed: null },
+    {
+      call: (c: CaseService) => c.checkDiscount({ code: 'FIRST', group: 'g1' }),
+      path: 'user/payment/discount/create',
+      silent: true,
+      data: { payment: { _id: 'p' }, discount: { _id: 'd' } },
+      ok: { payment: { _id: 'p' }, discount: { _id: 'd' } },
+      failed: null,
+    },
+    {
+      call: (c: CaseService) => c.cancelDiscount({ discount: 'd', payment: 'p' }),
+      path: 'user/payment/discount/delete',
+      silent: true,
+      data: true,
+      ok: true,
+      failed: false,
+    },
+    {
+      call: (c: CaseService) => c.extendCase({ room: 'r1' }),
+      path: 'room/extend',
+      silent: false,
+      data: { room: { _id: 'r1' } },
+      ok: { room: { _id: 'r1' } },
+      failed: null,
+    },
+    {
+      call: (c: CaseService) => c.startCall({ _id: 'r1' }),
+      path: 'room/call/create',
+      silent: true,
+      data: true,
+      ok: undefined,
+      failed: undefined,
+    },
+    {
+      call: (c: CaseService) => c.rateCase({ rate: 5, group: 'g1', room: 'r1' }),
+      path: 'group/rate/create',
+      silent: false,
+      data: { _id: 'rv' },
+      ok: { _id: 'rv' },
+      failed: null,
+    },
+    {
+      call: (c: CaseService) => c.loadRoomUsers({ _id: 'r1' }),
+      path: 'room/user/all',
+      silent: false,
+      data: [{ _id: 'u1' }],
+      ok: [{ _id: 'u1' }],
+      failed: undefined,
+    },
+    {
+      call: (c: CaseService) => c.loadRoomFiles('r1'),
+      path: 'room/message/file/r1',
+      silent: false,
+      data: [{ url: 'f' }],
+      ok: [{ url: 'f' }],
+      failed: undefined,
+    },
+    {
+      call: (c: CaseService) => c.close({ room: 'r1' }),
+      path: 'room/close',
+      silent: false,
+      data: { _id: 'r1' },
+      ok: { _id: 'r1' },
+      failed: null,
+    },
   ])('$path', async ({ call, path, silent, data, ok, failed }) => {
     const { cases, api } = setUp();
     api.reply(path, data);
@@ -199,7 +333,10 @@ describe('CaseService requests', () => {
   it('getRoomMessages empties the chat and fills it with the latest page', async () => {
     const { cases, api } = setUp();
     cases.chats.list.push(message('other-room'));
-    api.reply('room/message/get/r1', { list: [message('m2'), message('m1')], next: 'https://api.example.com/v3/room/message/get/r1?page=2' });
+    api.reply('room/message/get/r1', {
+      list: [message('m2'), message('m1')],
+      next: 'https://api.example.com/v3/room/message/get/r1?page=2',
+    });
     await cases.getRoomMessages('r1');
     expect(ids(cases.chats.list)).toEqual(['m1', 'm2']);
     api.reply(cases.chats.next!, { list: [message('m0')], next: null });
@@ -225,7 +362,10 @@ describe('in-app toast', () => {
 
   it.each([
     [{ message: 'سلام، وقت بخیر', user: sender }, 'پیام جدید از دکتر مریم احمدی : سلام، وقت بخیر'],
-    [{ message: '<b>قند</b> ناشتا<br/>۹۵ &amp; <img src=x onerror=alert(1)>', user: sender }, 'پیام جدید از دکتر مریم احمدی : قند ناشتا ۹۵ & '],
+    [
+      { message: '<b>قند</b> ناشتا<br/>۹۵ &amp; <img src=x onerror=alert(1)>', user: sender },
+      'پیام جدید از دکتر مریم احمدی : قند ناشتا ۹۵ & ',
+    ],
     [{ user: sender, file: { url: 'voice.wav' } }, 'پیام جدید از دکتر مریم احمدی : '],
   ])('%j reads %s', (msg, text) => {
     expect(inAppMessageText(msg as Message)).toBe(text);

@@ -18,7 +18,23 @@ describe('mergeFirstRoomPage', () => {
       what: 'a reply that moves r12 to the front lists every room once',
       listed: 15,
       reply: ['r12', 'r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8'],
-      expected: ['r12', 'r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10', 'r11', 'r13', 'r14'],
+      expected: [
+        'r12',
+        'r0',
+        'r1',
+        'r2',
+        'r3',
+        'r4',
+        'r5',
+        'r6',
+        'r7',
+        'r8',
+        'r9',
+        'r10',
+        'r11',
+        'r13',
+        'r14',
+      ],
     },
     {
       what: 'a reply equal to the first ten changes nothing',
@@ -41,7 +57,10 @@ describe('mergeFirstRoomPage', () => {
   ])('$what', ({ listed, reply, expected }) => {
     const list = rooms(listed);
     const byId = new Map(rooms(20).map((r) => [r._id, r]));
-    const merged = mergeFirstRoomPage(list, reply.map((id) => ({ ...byId.get(id)! })));
+    const merged = mergeFirstRoomPage(
+      list,
+      reply.map((id) => ({ ...byId.get(id)! })),
+    );
     expect(ids(merged)).toEqual(expected);
     // Rooms that didn't change stay the same objects.
     for (const room of merged) {
@@ -79,27 +98,102 @@ const m = (n: number, fields: Partial<Message> = {}): Message => ({
   createdAt: at(n),
   ...fields,
 });
-const pending = (ack: string, n = 59): Message => ({ ack, message: 'در حال ارسال', status: 1, createdAt: at(n) });
+const pending = (ack: string, n = 59): Message => ({
+  ack,
+  message: 'در حال ارسال',
+  status: 1,
+  createdAt: at(n),
+});
 
 describe('mergeServerList', () => {
   it.each([
-    { what: 'into an empty list', held: [], server: [m(1), m(2), m(3)], hasOlder: false, expected: ['m1', 'm2', 'm3'] },
-    { what: 'a new message is added', held: [m(1), m(2)], server: [m(1), m(2), m(3)], hasOlder: false, expected: ['m1', 'm2', 'm3'] },
-    { what: 'the server order wins', held: [m(2), m(1)], server: [m(1), m(2)], hasOlder: false, expected: ['m1', 'm2'] },
-    { what: 'a pending message stays at the end', held: [m(1), pending('a')], server: [m(1), m(2)], hasOlder: false, expected: ['m1', 'm2', 'a'] },
-    { what: 'a pending message is matched by its ack', held: [m(1), pending('a')], server: [m(1), m(2, { ack: 'a' })], hasOlder: false, expected: ['m1', 'm2'] },
-    { what: 'a message deleted on the server goes', held: [m(1), m(2), m(3)], server: [m(1), m(3)], hasOlder: false, expected: ['m1', 'm3'] },
-    { what: 'a message newer than the list stays after it', held: [m(1), m(2), m(9)], server: [m(1), m(2)], hasOlder: false, expected: ['m1', 'm2', 'm9'] },
-    { what: 'an older message stays while the server has older pages', held: [m(1), m(2), m(3)], server: [m(2), m(3)], hasOlder: true, expected: ['m1', 'm2', 'm3'] },
-    { what: 'an older message goes when the list is the whole room', held: [m(1), m(2), m(3)], server: [m(2), m(3)], hasOlder: false, expected: ['m2', 'm3'] },
-    { what: 'repeats on either side are listed once', held: [m(2), m(2), pending('a'), pending('a')], server: [m(2), m(3), m(3)], hasOlder: false, expected: ['m2', 'm3', 'a'] },
-    { what: 'an empty server list keeps what is held', held: [m(1), pending('a')], server: [], hasOlder: false, expected: ['m1', 'a'] },
+    {
+      what: 'into an empty list',
+      held: [],
+      server: [m(1), m(2), m(3)],
+      hasOlder: false,
+      expected: ['m1', 'm2', 'm3'],
+    },
+    {
+      what: 'a new message is added',
+      held: [m(1), m(2)],
+      server: [m(1), m(2), m(3)],
+      hasOlder: false,
+      expected: ['m1', 'm2', 'm3'],
+    },
+    {
+      what: 'the server order wins',
+      held: [m(2), m(1)],
+      server: [m(1), m(2)],
+      hasOlder: false,
+      expected: ['m1', 'm2'],
+    },
+    {
+      what: 'a pending message stays at the end',
+      held: [m(1), pending('a')],
+      server: [m(1), m(2)],
+      hasOlder: false,
+      expected: ['m1', 'm2', 'a'],
+    },
+    {
+      what: 'a pending message is matched by its ack',
+      held: [m(1), pending('a')],
+      server: [m(1), m(2, { ack: 'a' })],
+      hasOlder: false,
+      expected: ['m1', 'm2'],
+    },
+    {
+      what: 'a message deleted on the server goes',
+      held: [m(1), m(2), m(3)],
+      server: [m(1), m(3)],
+      hasOlder: false,
+      expected: ['m1', 'm3'],
+    },
+    {
+      what: 'a message newer than the list stays after it',
+      held: [m(1), m(2), m(9)],
+      server: [m(1), m(2)],
+      hasOlder: false,
+      expected: ['m1', 'm2', 'm9'],
+    },
+    {
+      what: 'an older message stays while the server has older pages',
+      held: [m(1), m(2), m(3)],
+      server: [m(2), m(3)],
+      hasOlder: true,
+      expected: ['m1', 'm2', 'm3'],
+    },
+    {
+      what: 'an older message goes when the list is the whole room',
+      held: [m(1), m(2), m(3)],
+      server: [m(2), m(3)],
+      hasOlder: false,
+      expected: ['m2', 'm3'],
+    },
+    {
+      what: 'repeats on either side are listed once',
+      held: [m(2), m(2), pending('a'), pending('a')],
+      server: [m(2), m(3), m(3)],
+      hasOlder: false,
+      expected: ['m2', 'm3', 'a'],
+    },
+    {
+      what: 'an empty server list keeps what is held',
+      held: [m(1), pending('a')],
+      server: [],
+      hasOlder: false,
+      expected: ['m1', 'a'],
+    },
   ])('$what', ({ held, server, hasOlder, expected }) => {
     expect(ids(mergeServerList(held, server, { hasOlder }))).toEqual(expected);
   });
 
   it('keeps a held message object when only its sender record, room and times differ', () => {
-    const held = m(1, { user: { _id: 'u1', name: 'نگار' }, room: { _id: 'r' }, file: { url: 'x', customType: 'image' } });
+    const held = m(1, {
+      user: { _id: 'u1', name: 'نگار' },
+      room: { _id: 'r' },
+      file: { url: 'x', customType: 'image' },
+    });
     const changed = m(2, { viewers: ['u1'] });
     const server = [
       m(1, { user: 'u1', updatedAt: 'later', createdAt: at(1), file: { url: 'x' } }),

@@ -104,6 +104,5 @@ export class BrowserStore implements KeyValueStore {
 /** The store the services use: "nvidb" in a browser, memory on the server; tests provide their own. */
 export const KV_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () =>
-    isPlatformBrowser(inject(PLATFORM_ID)) ? new BrowserStore() : new MemoryStore(),
+  factory: () => (isPlatformBrowser(inject(PLATFORM_ID)) ? new BrowserStore() : new MemoryStore()),
 });

@@ -154,14 +154,34 @@ describe('SocketService connect', () => {
     ['/home/rooms/r1', [{ room: 'r1' }]],
     ['/home/rooms/r1/members', [{ room: 'r1' }]],
     ['/home/rooms', []],
-  ])('after a reconnect on %s the open room asks again and the rooms reload', async (url, asked) => {
-    const { socket, api } = connected({ url });
-    expect(socket.sent('roomAllMessage')).toEqual([]);
-    expect(api.requests).toEqual([]);
-    socket.connected = false;
-    socket.open();
-    expect(socket.sent('roomAllMessage')).toEqual(asked);
-    expect(api.requests.map((r) => r.path)).toEqual(['room/get/1']);
+  ])(
+    'after a reconnect on %s the open room asks again and the rooms reload',
+    async (url, asked) => {
+      const { socket, api } = connected({ url });
+      expect(socket.sent('roomAllMessage')).toEqual([]);
+      expect(api.requests).toEqual([]);
+      socket.connected = false;
+      socket.open();
+      expect(socket.sent('roomAllMessage')).toEqual(asked);
+      expect(api.requests.map((r) => r.path)).toEqual(['room/get/1']);
+    },
+  );
+});
+
+describe('SocketService replacing a socket', () => {
+  it.each([
+    { what: 'for the same account resyncs when the new one connects', token: 'T1', resync: true },
+    { what: 'for another account does not', token: 'T2', resync: false },
+  ])('$what', ({ token, resync }) => {
+    const { sockets, factory, stored, api } = connected();
+    factory.last!.connected = false; // dropped, reconnecting
+    stored.token = token;
+    sockets.connect();
+    const replacement = factory.last!;
+    expect(factory.sockets).toHaveLength(2);
+    replacement.open();
+    expect(replacement.sent('roomAllMessage')).toEqual(resync ? [{ room: 'r1' }] : []);
+    expect(api.requests.length).toBe(resync ? 1 : 0);
   });
 });
 
@@ -171,9 +191,22 @@ describe('SocketService after a reconnect', () => {
     const now = Date.now();
     context.cases.chats.list.push(
       message('m1', { ack: 'k1', createdAt: '2027-01-01T10:00:00.000Z' }),
-      message(undefined, { ack: 'lost', message: 'کجاست؟', status: 1, createdAt: now - 1000, reply: message('m1'), user: ME }),
+      message(undefined, {
+        ack: 'lost',
+        message: 'کجاست؟',
+        status: 1,
+        createdAt: now - 1000,
+        reply: message('m1'),
+        user: ME,
+      }),
       message(undefined, { ack: 'arrived', message: 'رسید', status: 1, createdAt: now - 900 }),
-      message(undefined, { ack: 'file', status: 1, fileStatus: 4, file: { url: 'blob:x' }, createdAt: now - 800 }),
+      message(undefined, {
+        ack: 'file',
+        status: 1,
+        fileStatus: 4,
+        file: { url: 'blob:x' },
+        createdAt: now - 800,
+      }),
       message(undefined, { ack: 'later', message: 'بعدا', status: 1, createdAt: now + 60_000 }),
     );
     context.socket.connected = false;
@@ -191,7 +224,14 @@ describe('SocketService after a reconnect', () => {
     socket.receive('receiveBulk', { room: 'r1', list, isNext: false });
     socket.receive('receiveBulk', { room: 'r1', list, isNext: false });
     expect(socket.sent('sendMessage')).toEqual([
-      { ack: 'lost', message: 'کجاست؟', status: 1, createdAt: expect.any(Number), reply: 'm1', _id: 'r1' },
+      {
+        ack: 'lost',
+        message: 'کجاست؟',
+        status: 1,
+        createdAt: expect.any(Number),
+        reply: 'm1',
+        _id: 'r1',
+      },
     ]);
   });
 
@@ -207,7 +247,9 @@ describe('SocketService after a reconnect', () => {
 
   it('sends nothing again on a list that no reconnect asked for', () => {
     const { socket, cases } = connected({ url: '/home/rooms/r1' });
-    cases.chats.list.push(message(undefined, { ack: 'p', message: 'سلام', createdAt: Date.now() - 1000 }));
+    cases.chats.list.push(
+      message(undefined, { ack: 'p', message: 'سلام', createdAt: Date.now() - 1000 }),
+    );
     socket.receive('receiveBulk', { room: 'r1', list, isNext: false });
     expect(socket.sent('sendMessage')).toEqual([]);
   });
@@ -235,18 +277,103 @@ describe('SocketService "receiveMessage"', () => {
   });
 
   it.each([
-    { what: 'open room, from the other side', url: '/home/rooms/r1', msg: text('r1', DOCTOR), seen: true, shown: true, toast: null, order: ['r1', 'r0', 'r2'], unread: 0 },
-    { what: 'open room, own echo', url: '/home/rooms/r1', msg: text('r1', ME), seen: true, shown: false, toast: null, order: ['r1', 'r0', 'r2'], unread: 0 },
-    { what: 'open room, own new notice', url: '/home/rooms/r1', msg: text('r1', ME, { payment: true, ack: 'fresh' }), seen: true, shown: true, toast: null, order: ['r1', 'r0', 'r2'], unread: 0 },
-    { what: 'open room, own repeated notice', url: '/home/rooms/r1', msg: text('r1', ME, { payment: true, ack: 'held' }), seen: true, shown: false, toast: null, order: ['r1', 'r0', 'r2'], unread: 0 },
-    { what: 'members page of the room', url: '/home/rooms/r1/members', msg: text('r1', DOCTOR), seen: true, shown: true, toast: null, order: ['r1', 'r0', 'r2'], unread: 0 },
-    { what: 'another listed room, from the other side', url: '/home/rooms/r0', msg: text('r1', DOCTOR), seen: false, shown: false, toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر', order: ['r1', 'r0', 'r2'], unread: 3 },
-    { what: 'another room, own message from another device', url: '/home/groups', msg: text('r1', ME), seen: false, shown: false, toast: null, order: ['r1', 'r0', 'r2'], unread: 3 },
-    { what: 'the room at the front', url: '/home/groups', msg: text('r0', DOCTOR), seen: false, shown: false, toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر', order: ['r0', 'r1', 'r2'], unread: 1 },
-    { what: 'a room not listed', url: '/home/groups', msg: text('r9', DOCTOR), seen: false, shown: false, toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر', order: ['r9', 'r0', 'r1', 'r2'], unread: 5 },
+    {
+      what: 'open room, from the other side',
+      url: '/home/rooms/r1',
+      msg: text('r1', DOCTOR),
+      seen: true,
+      shown: true,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 0,
+    },
+    {
+      what: 'open room, own echo',
+      url: '/home/rooms/r1',
+      msg: text('r1', ME),
+      seen: true,
+      shown: false,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 0,
+    },
+    {
+      what: 'open room, own new notice',
+      url: '/home/rooms/r1',
+      msg: text('r1', ME, { payment: true, ack: 'fresh' }),
+      seen: true,
+      shown: true,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 0,
+    },
+    {
+      what: 'open room, own repeated notice',
+      url: '/home/rooms/r1',
+      msg: text('r1', ME, { payment: true, ack: 'held' }),
+      seen: true,
+      shown: false,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 0,
+    },
+    {
+      what: 'members page of the room',
+      url: '/home/rooms/r1/members',
+      msg: text('r1', DOCTOR),
+      seen: true,
+      shown: true,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 0,
+    },
+    {
+      what: 'another listed room, from the other side',
+      url: '/home/rooms/r0',
+      msg: text('r1', DOCTOR),
+      seen: false,
+      shown: false,
+      toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر',
+      order: ['r1', 'r0', 'r2'],
+      unread: 3,
+    },
+    {
+      what: 'another room, own message from another device',
+      url: '/home/groups',
+      msg: text('r1', ME),
+      seen: false,
+      shown: false,
+      toast: null,
+      order: ['r1', 'r0', 'r2'],
+      unread: 3,
+    },
+    {
+      what: 'the room at the front',
+      url: '/home/groups',
+      msg: text('r0', DOCTOR),
+      seen: false,
+      shown: false,
+      toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر',
+      order: ['r0', 'r1', 'r2'],
+      unread: 1,
+    },
+    {
+      what: 'a room not listed',
+      url: '/home/groups',
+      msg: text('r9', DOCTOR),
+      seen: false,
+      shown: false,
+      toast: 'پیام جدید از دکتر مریم احمدی : سلام دکتر',
+      order: ['r9', 'r0', 'r1', 'r2'],
+      unread: 5,
+    },
   ])('$what', async ({ url, msg, seen, shown, toast, order, unread }) => {
     const { socket, cases, streams, toast: toasts } = connected({ url });
-    cases.rooms.push(room('r0', { unreadMessageCount: 0 }), room('r1', { unreadMessageCount: 2 }), room('r2'));
+    cases.rooms.push(
+      room('r0', { unreadMessageCount: 0 }),
+      room('r1', { unreadMessageCount: 2 }),
+      room('r2'),
+    );
     cases.chats.list.push(message('old', { ack: 'held', payment: true }));
     socket.receive('receiveMessage', msg);
     await settle(2);
@@ -273,7 +400,11 @@ describe('SocketService "receiveMessage"', () => {
 
   it.each([
     { what: 'no user is signed in', user: null, msg: text('r1', DOCTOR) },
-    { what: 'the message has no room summary', user: ME, msg: { _id: 'x', user: DOCTOR, message: 'سلام' } },
+    {
+      what: 'the message has no room summary',
+      user: ME,
+      msg: { _id: 'x', user: DOCTOR, message: 'سلام' },
+    },
   ])('is ignored when $what', ({ user, msg }) => {
     const { socket, cases, streams } = connected({ user });
     socket.receive('receiveMessage', msg);
@@ -344,11 +475,41 @@ describe('SocketService other events', () => {
   });
 
   it.each([
-    { event: 'deleteMessage', data: { _id: 'm2', room: 'r1' }, list: ['m1', 'm3'], text: undefined, cache: { _id: 'm2', room: 'r1' } },
-    { event: 'deleteMessage', data: { _id: 'm2' }, list: ['m1', 'm3'], text: undefined, cache: { _id: 'm2', room: 'r1' } },
-    { event: 'deleteMessage', data: { _id: 'zz' }, list: ['m1', 'm2', 'm3'], text: undefined, cache: null },
-    { event: 'updateMessage', data: { _id: 'm2', message: 'ویرایش', room: 'r1' }, list: ['m1', 'm2', 'm3'], text: 'ویرایش', cache: { _id: 'm2', room: 'r1', message: 'ویرایش' } },
-    { event: 'updateMessage', data: { _id: 'zz', message: 'ویرایش', room: 'r4' }, list: ['m1', 'm2', 'm3'], text: 'متن', cache: { _id: 'zz', room: 'r4', message: 'ویرایش' } },
+    {
+      event: 'deleteMessage',
+      data: { _id: 'm2', room: 'r1' },
+      list: ['m1', 'm3'],
+      text: undefined,
+      cache: { _id: 'm2', room: 'r1' },
+    },
+    {
+      event: 'deleteMessage',
+      data: { _id: 'm2' },
+      list: ['m1', 'm3'],
+      text: undefined,
+      cache: { _id: 'm2', room: 'r1' },
+    },
+    {
+      event: 'deleteMessage',
+      data: { _id: 'zz' },
+      list: ['m1', 'm2', 'm3'],
+      text: undefined,
+      cache: null,
+    },
+    {
+      event: 'updateMessage',
+      data: { _id: 'm2', message: 'ویرایش', room: 'r1' },
+      list: ['m1', 'm2', 'm3'],
+      text: 'ویرایش',
+      cache: { _id: 'm2', room: 'r1', message: 'ویرایش' },
+    },
+    {
+      event: 'updateMessage',
+      data: { _id: 'zz', message: 'ویرایش', room: 'r4' },
+      list: ['m1', 'm2', 'm3'],
+      text: 'متن',
+      cache: { _id: 'zz', room: 'r4', message: 'ویرایش' },
+    },
   ])('"$event" $data', ({ event, data, list, text, cache }) => {
     const { socket, cases, streams } = connected();
     cases.chats.list.push(message('m1'), message('m2', { message: 'متن' }), message('m3'));
@@ -362,7 +523,14 @@ describe('SocketService other events', () => {
 describe('SocketService sending', () => {
   it('sends a new message with the open room in _id, an edit with the room, leaving the caller’s object', () => {
     const { sockets, socket } = connected({ url: '/home/rooms/r1?x=1' });
-    const fresh = { message: 'سلام', mentions: [], reply: null, status: 1 as const, ack: 'a1', createdAt: 1 };
+    const fresh = {
+      message: 'سلام',
+      mentions: [],
+      reply: null,
+      status: 1 as const,
+      ack: 'a1',
+      createdAt: 1,
+    };
     sockets.sendMessage(fresh);
     sockets.sendMessage({ _id: 'm1', message: 'ویرایش' });
     sockets.updateMessage({ _id: 'm2', message: 'دوباره' });

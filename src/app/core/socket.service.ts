@@ -78,7 +78,12 @@ export class SocketService {
   /** When `connect` last opened a socket (ms). */
   connectDate?: number;
   /** The token the current socket was opened with. */
-  private socketToken = '';
+  private openedWith = '';
+  /**
+   * Whether this account's channel has been connected before: a later connect, of the same
+   * socket or of one that replaced it, is a reconnect.
+   */
+  private hadConnection = false;
   /** The open room's list asked for after a reconnect, and when. */
   private resync?: { room: string; since: number };
 
@@ -97,13 +102,15 @@ export class SocketService {
     const token = socketToken(this.storedToken());
     if (!token) return;
     const current = this.socket;
-    if (current?.connected && this.socketToken === token) return;
+    if (current?.connected && this.openedWith === token) return;
     this.connectDate = Date.now();
     const url = this.infoService.SOCKET_ENDPOINT;
+    const sameAccount = this.openedWith === token;
     this.close();
+    this.hadConnection &&= sameAccount;
     const socket = this.openSocket(url, { ...SOCKET_OPTIONS, query: { token } });
     this.socket = socket;
-    this.socketToken = token;
+    this.openedWith = token;
     this.connected = true;
     this.listen(socket);
   }
@@ -111,12 +118,13 @@ export class SocketService {
   /** Closes the socket until the next `connect` (sign-out). */
   disconnect(): void {
     this.close();
+    this.hadConnection = false;
   }
 
   private close(): void {
     const socket = this.socket;
     this.socket = null;
-    this.socketToken = '';
+    this.openedWith = '';
     if (socket) {
       socket.off();
       socket.disconnect();
@@ -124,16 +132,18 @@ export class SocketService {
   }
 
   private listen(socket: Socket): void {
-    let everConnected = false;
     socket.on('connect', () => {
-      if (everConnected) this.afterReconnect();
-      everConnected = true;
+      if (this.hadConnection) this.afterReconnect();
+      this.hadConnection = true;
     });
     socket.on('connect_error', (err: unknown) => {
       console.log('connect_error due to ***** ', err);
     });
     socket.on('error', (error: { type?: string } | null) => {
-      if (error?.type === 'UnauthorizedError' && this.socket === socket) this.close();
+      if (error?.type === 'UnauthorizedError' && this.socket === socket) {
+        this.close();
+        this.hadConnection = false;
+      }
     });
     socket.on('receiveMessage', (message: Message) => this.onReceiveMessage(message));
     socket.on('receiveSeen', (entries: SeenEntry[]) => this.onReceiveSeen(entries));
@@ -263,7 +273,8 @@ export class SocketService {
     if (at >= 0) {
       const listed = rooms[at];
       for (const field of ROOM_SUMMARY_FIELDS) {
-        if (room[field] !== undefined) (listed as unknown as Record<string, unknown>)[field] = room[field];
+        if (room[field] !== undefined)
+          (listed as unknown as Record<string, unknown>)[field] = room[field];
       }
       listed.unreadMessageCount = roomId === open ? 0 : (listed.unreadMessageCount ?? 0) + 1;
       if (at > 0) {
@@ -299,7 +310,11 @@ export class SocketService {
   private onReceiveBulk(bulk: MessageBulk): void {
     if (!bulk || !Array.isArray(bulk.list)) return;
     const resync = this.resync;
-    if (resync && resync.room === String(bulk.room) && this.caseService.openRoomId() === resync.room) {
+    if (
+      resync &&
+      resync.room === String(bulk.room) &&
+      this.caseService.openRoomId() === resync.room
+    ) {
       this.resync = undefined;
       this.resendLost(bulk, resync.since);
     }
@@ -341,7 +356,10 @@ export class SocketService {
     if (at >= 0) list.splice(at, 1);
     const room = idOf(data.room) ?? (at >= 0 ? this.caseService.openRoomId() : undefined);
     if (room) {
-      this.observableService.storageSubject.next({ type: 'deleteMessage', data: { _id: id, room } });
+      this.observableService.storageSubject.next({
+        type: 'deleteMessage',
+        data: { _id: id, room },
+      });
     }
   }
 

@@ -59,7 +59,15 @@ function setUp(options: { url?: string; store?: KeyValueStore } = {}) {
   const hub = TestBed.inject(ObservableService).storageSubject;
   const send = (event: CacheEvent) => hub.next(event);
   const cached = (roomId: string) => store.get<CachedMessages>(`am${roomId}`);
-  return { storage, store, router, send, cached, cases: TestBed.inject(CaseService), info: TestBed.inject(InfoService) };
+  return {
+    storage,
+    store,
+    router,
+    send,
+    cached,
+    cases: TestBed.inject(CaseService),
+    info: TestBed.inject(InfoService),
+  };
 }
 
 const minute = (n: number) => `2027-01-01T10:${String(n).padStart(2, '0')}:00.000Z`;
@@ -80,7 +88,12 @@ const received = (n: number, roomId = 'r1', fields: Partial<Message> = {}): Mess
 });
 
 /** A server list of room `roomId` holding messages `from`..`to`, newest first, senders by id. */
-const bulk = (from: number, to: number, roomId = 'r1', fields: Partial<MessageBulk> = {}): MessageBulk => {
+const bulk = (
+  from: number,
+  to: number,
+  roomId = 'r1',
+  fields: Partial<MessageBulk> = {},
+): MessageBulk => {
   const list: Message[] = [];
   for (let n = to; n >= from; n--) {
     const { room: _room, ...rest } = received(n, roomId);
@@ -104,11 +117,28 @@ describe('StorageService room caches', () => {
     ['a slow store', () => new SlowStore()],
   ])('keeps every message that arrives back to back, in order (%s)', async (_what, makeStore) => {
     const { send, cached, store } = setUp({ store: makeStore() });
-    for (let n = 1; n <= 40; n++) send({ type: 'newMessage', data: received(n, n % 3 ? 'r1' : 'r2') });
+    for (let n = 1; n <= 40; n++)
+      send({ type: 'newMessage', data: received(n, n % 3 ? 'r1' : 'r2') });
     await settle(200);
-    const r1 = Array.from({ length: 40 }, (_, i) => i + 1).filter((n) => n % 3).map((n) => `m${n}`);
+    const r1 = Array.from({ length: 40 }, (_, i) => i + 1)
+      .filter((n) => n % 3)
+      .map((n) => `m${n}`);
     expect(ids((await cached('r1'))?.list)).toEqual(r1);
-    expect(ids((await cached('r2'))?.list)).toEqual(['m3', 'm6', 'm9', 'm12', 'm15', 'm18', 'm21', 'm24', 'm27', 'm30', 'm33', 'm36', 'm39']);
+    expect(ids((await cached('r2'))?.list)).toEqual([
+      'm3',
+      'm6',
+      'm9',
+      'm12',
+      'm15',
+      'm18',
+      'm21',
+      'm24',
+      'm27',
+      'm30',
+      'm33',
+      'm36',
+      'm39',
+    ]);
     expect(await store.get('lmir1')).toBe('m40');
   });
 
@@ -127,7 +157,11 @@ describe('StorageService room caches', () => {
     const entry = await cached('r1');
     expect(ids(entry?.list)).toEqual(['m1', 'm2', 'm3']);
     expect(entry).not.toHaveProperty('payload');
-    expect(entry?.list.map((m) => (m.user as User).name)).toEqual([DOCTOR.name, PATIENT.name, DOCTOR.name]);
+    expect(entry?.list.map((m) => (m.user as User).name)).toEqual([
+      DOCTOR.name,
+      PATIENT.name,
+      DOCTOR.name,
+    ]);
     expect(entry).toMatchObject({ room: 'r1', lastMessageId: 'm3', isNext: false });
     expect(await store.get('lmir1')).toBe('m3');
   });
@@ -153,17 +187,21 @@ describe('StorageService room caches', () => {
   it.each([
     { events: ['seen'], viewers: ['dr', 'pt'] },
     { events: ['seen', 'seen2'], viewers: ['dr', 'pt', 'x'] },
-  ])('applies seen marks after a server list that is still being written ($events)', async ({ events, viewers }) => {
-    const { storage, send, cached } = setUp({ store: new SlowStore() });
-    void storage.storeUpdate(bulk(1, 3));
-    const marks = {
-      seen: [{ _id: 'm3', ack: 'k3', room: 'r1', viewers: ['dr', 'pt'] }],
-      seen2: [{ _id: 'm3', ack: 'k3', room: 'r1', viewers: ['dr', 'pt', 'x'] }],
-    };
-    for (const name of events) send({ type: 'seenMessage', data: marks[name as keyof typeof marks] });
-    await settle(100);
-    expect((await cached('r1'))?.list[2].viewers).toEqual(viewers);
-  });
+  ])(
+    'applies seen marks after a server list that is still being written ($events)',
+    async ({ events, viewers }) => {
+      const { storage, send, cached } = setUp({ store: new SlowStore() });
+      void storage.storeUpdate(bulk(1, 3));
+      const marks = {
+        seen: [{ _id: 'm3', ack: 'k3', room: 'r1', viewers: ['dr', 'pt'] }],
+        seen2: [{ _id: 'm3', ack: 'k3', room: 'r1', viewers: ['dr', 'pt', 'x'] }],
+      };
+      for (const name of events)
+        send({ type: 'seenMessage', data: marks[name as keyof typeof marks] });
+      await settle(100);
+      expect((await cached('r1'))?.list[2].viewers).toEqual(viewers);
+    },
+  );
 
   it('writes nothing for seen marks that change no viewer list', async () => {
     const { storage, store } = setUp();
@@ -179,24 +217,39 @@ describe('StorageService room caches', () => {
   });
 
   it.each([
-    { event: { type: 'deleteMessage', data: { _id: 'm2', room: 'r1' } }, list: ['m1', 'm3'], text: 'پیام 1' },
-    { event: { type: 'updateMessage', data: { _id: 'm1', room: 'r1', message: 'ویرایش شد' } }, list: ['m1', 'm2', 'm3'], text: 'ویرایش شد' },
-  ] as Array<{ event: CacheEvent; list: string[]; text: string }>)('applies "$event.type" to the cache', async ({ event, list, text }) => {
-    const { storage, send, cached } = setUp({ store: new SlowStore() });
-    void storage.storeUpdate(bulk(1, 3));
-    send(event);
-    await settle(100);
-    const entry = await cached('r1');
-    expect(ids(entry?.list)).toEqual(list);
-    expect(entry?.list[0].message).toBe(text);
-  });
+    {
+      event: { type: 'deleteMessage', data: { _id: 'm2', room: 'r1' } },
+      list: ['m1', 'm3'],
+      text: 'پیام 1',
+    },
+    {
+      event: { type: 'updateMessage', data: { _id: 'm1', room: 'r1', message: 'ویرایش شد' } },
+      list: ['m1', 'm2', 'm3'],
+      text: 'ویرایش شد',
+    },
+  ] as Array<{ event: CacheEvent; list: string[]; text: string }>)(
+    'applies "$event.type" to the cache',
+    async ({ event, list, text }) => {
+      const { storage, send, cached } = setUp({ store: new SlowStore() });
+      void storage.storeUpdate(bulk(1, 3));
+      send(event);
+      await settle(100);
+      const entry = await cached('r1');
+      expect(ids(entry?.list)).toEqual(list);
+      expect(entry?.list[0].message).toBe(text);
+    },
+  );
 });
 
 describe('StorageService open chat', () => {
   it('merges the open room’s server list: pending stay at the end, unchanged messages keep their objects', async () => {
     const { storage, cases } = setUp({ url: '/home/rooms/r1' });
     const kept = { ...bulk(1, 1).list[0], user: DOCTOR, room: { _id: 'r1' } };
-    cases.chats.list.push(kept, message('gone', { createdAt: minute(2) }), message(undefined, { ack: 'mine', status: 1 }));
+    cases.chats.list.push(
+      kept,
+      message('gone', { createdAt: minute(2) }),
+      message(undefined, { ack: 'mine', status: 1 }),
+    );
     cases.chatUpdating = true;
     await storage.storeUpdate(bulk(1, 3));
     expect(ids(cases.chats.list)).toEqual(['m1', 'm2', 'm3', 'mine']);
@@ -219,17 +272,20 @@ describe('StorageService open chat', () => {
     { lmi: 'm2', lastMessageId: 'm2', shown: true },
     { lmi: 'm1', lastMessageId: 'm2', shown: false },
     { lmi: null, lastMessageId: 'm2', shown: false },
-  ])('serves the open chat from the cache only when current (lmi $lmi, room $lastMessageId)', async ({ lmi, lastMessageId, shown }) => {
-    const { storage, store, cases } = setUp({ url: '/home/rooms/r1' });
-    await storage.storeUpdate(bulk(1, 2));
-    cases.chats.list.splice(0);
-    if (lmi) await store.set('lmir1', lmi);
-    else await store.remove('lmir1');
-    const room: Room = { _id: 'r1', lastMessageId };
-    expect(await storage.getChatAllMessage(room)).toBe(shown);
-    expect(ids(cases.chats.list)).toEqual(shown ? ['m1', 'm2'] : []);
-    if (shown) expect((cases.chats.list[0].user as User).name).toBe(DOCTOR.name);
-  });
+  ])(
+    'serves the open chat from the cache only when current (lmi $lmi, room $lastMessageId)',
+    async ({ lmi, lastMessageId, shown }) => {
+      const { storage, store, cases } = setUp({ url: '/home/rooms/r1' });
+      await storage.storeUpdate(bulk(1, 2));
+      cases.chats.list.splice(0);
+      if (lmi) await store.set('lmir1', lmi);
+      else await store.remove('lmir1');
+      const room: Room = { _id: 'r1', lastMessageId };
+      expect(await storage.getChatAllMessage(room)).toBe(shown);
+      expect(ids(cases.chats.list)).toEqual(shown ? ['m1', 'm2'] : []);
+      if (shown) expect((cases.chats.list[0].user as User).name).toBe(DOCTOR.name);
+    },
+  );
 
   it('is current again once a message of the room has arrived', async () => {
     const { storage, send, cases } = setUp();
@@ -256,12 +312,28 @@ describe('StorageService user and sign-out', () => {
 
   it('clearData removes "rooms" and every key holding "lu", "am" or "lmi", after queued writes', async () => {
     const { storage, store, send } = setUp({ store: new SlowStore() });
-    for (const key of ['rooms', 'loggedInUser', 'groups', 'posts', 'svn', 'camera1jpg', '1735689600000', 'blue-avatar', 'lmix']) {
+    for (const key of [
+      'rooms',
+      'loggedInUser',
+      'groups',
+      'posts',
+      'svn',
+      'camera1jpg',
+      '1735689600000',
+      'blue-avatar',
+      'lmix',
+    ]) {
       await store.set(key, 1);
     }
     send({ type: 'newMessage', data: received(1) });
     await storage.clearData();
-    expect((await store.keys()).sort()).toEqual(['1735689600000', 'groups', 'loggedInUser', 'posts', 'svn']);
+    expect((await store.keys()).sort()).toEqual([
+      '1735689600000',
+      'groups',
+      'loggedInUser',
+      'posts',
+      'svn',
+    ]);
   });
 });
 

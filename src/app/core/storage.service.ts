@@ -330,10 +330,7 @@ export class StorageService {
   }
 
   /** Reads a room's cached list, lets `change` edit it, and writes it back when it says so. */
-  private changeCachedList(
-    roomId: string,
-    change: (list: Message[]) => boolean,
-  ): Promise<void> {
+  private changeCachedList(roomId: string, change: (list: Message[]) => boolean): Promise<void> {
     return this.roomQueue(roomId, async () => {
       try {
         const cached = await this.store.get<CachedMessages>(messagesKey(roomId));

@@ -9,7 +9,7 @@ import {
 import { ApiService } from './api.service';
 import { CaseService } from './case.service';
 import { InfoService } from './info.service';
-import type { Room, User } from './models';
+import type { Message, Room, User } from './models';
 import { SocketService } from './socket.service';
 import { StorageService } from './storage.service';
 import { FakeLoadingController, FakeToastController, fakeProviders } from './testing-fakes';
@@ -39,6 +39,11 @@ class FakeSocket {
 
 class FakeCase {
   rooms: Room[] = [];
+  chats: { list: Message[]; searchList: Message[]; next: string | null } = {
+    list: [],
+    searchList: [],
+    next: null,
+  };
   userRooms = vi.fn(async () => [] as Room[]);
 }
 
@@ -373,6 +378,19 @@ describe('UserService', () => {
       expect(storage.clearData).toHaveBeenCalled();
       expect(socket.disconnect).toHaveBeenCalled();
       expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops the signed-out account\'s rooms and open chat from memory', async () => {
+      localStorage.setItem('token', 'T');
+      const service = create();
+      const rooms = cases.rooms;
+      rooms.push({ _id: 'r1' } as Room);
+      cases.chats.list.push({ _id: 'm1' } as Message);
+      cases.chats.next = 'next-page';
+      await service.logout(false, false);
+      expect(cases.rooms).toBe(rooms);
+      expect(rooms).toEqual([]);
+      expect(cases.chats).toEqual({ list: [], searchList: [], next: null });
     });
 
     it('still signs out and reloads when "user/logout" fails or the store cleanup fails', async () => {

@@ -245,6 +245,11 @@ export class UserService {
     }
     this.apiService.token = '';
     if (this.browser) clearLocalStorage();
+    // The signed-out account's rooms and open chat leave memory too (no reload may follow).
+    this.caseService.rooms.splice(0);
+    this.caseService.chats.list.splice(0);
+    this.caseService.chats.searchList = [];
+    this.caseService.chats.next = null;
     try {
       this.socketService.disconnect();
     } catch (err) {

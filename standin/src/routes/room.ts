@@ -19,7 +19,6 @@ export const ROOM_MESSAGES = {
   badCode: 'کد تخفیف معتبر نیست',
   firstOnly: 'این کد تخفیف فقط برای اولین مشاوره است',
   noDiscount: 'تخفیف مورد نظر پیدا نشد',
-  badRate: 'امتیاز باید عددی از ۱ تا ۵ باشد',
   notEnough: 'اعتبار شما کافی نیست، لطفا ابتدا حساب خود را شارژ کنید',
   extended: 'مشاوره با موفقیت تمدید شد',
   closed: 'مشاوره بسته شد',
@@ -75,19 +74,21 @@ function callable(store: Store, { offer }: Offer): boolean {
   return Boolean(owner?.isCallable && offer && offer.callsInfo.length > 0);
 }
 
-/** The price of the asked consultation before any discount code, with the offer's own percent off. */
-function basePrice(found: Offer, kind: { isOnline: boolean; isCallable: boolean; callIndex: number }) {
+/** The listed price of the asked consultation, and the price after the offer's own percent off. */
+function prices(found: Offer, kind: { isOnline: boolean; isCallable: boolean; callIndex: number }) {
   const { offer, committee } = found;
   const listed = offer ?? committee;
-  if (!listed) return 0;
-  let price = listed.price;
-  if (kind.isOnline) price = listed.onlinePrice;
-  else if (kind.isCallable) price = offer?.callsInfo[kind.callIndex]?.callPrice ?? 0;
-  return Math.round(price - (price * listed.discountPercent) / 100);
+  if (!listed) return { full: 0, price: 0 };
+  let full = listed.price;
+  if (kind.isOnline) full = listed.onlinePrice;
+  else if (kind.isCallable) full = offer?.callsInfo[kind.callIndex]?.callPrice ?? 0;
+  return { full, price: Math.round(full - (full * listed.discountPercent) / 100) };
 }
 
 function hasPaidRoom(store: Store, userId: string): boolean {
-  return [...store.rooms.values()].some((r) => r.patient === userId && r.paymentStatus === 'success');
+  return [...store.rooms.values()].some(
+    (r) => r.patient === userId && r.paymentStatus === 'success',
+  );
 }
 
 function lastActivity(store: Store, room: RoomRecord): number {
@@ -101,7 +102,10 @@ function memberRoom(ctx: RouteContext, id: unknown): RoomRecord | undefined {
 }
 
 /** Takes a fee from the gift credit first, then the wallet; false when both don't cover it. */
-function charge(user: UserRecord, fee: number): { fromCredit: number; fromCreditGroup: number } | false {
+function charge(
+  user: UserRecord,
+  fee: number,
+): { fromCredit: number; fromCreditGroup: number } | false {
   if (user.credit + user.remianCreditGroup < fee) return false;
   const fromCreditGroup = Math.min(user.remianCreditGroup, fee);
   const fromCredit = fee - fromCreditGroup;
@@ -119,7 +123,7 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && (n as number) >= 1 ? (n as number) : fallback;
 }
 
-/** "room/": rooms, room creation, members, shared files, messages, extension, calls; the discount paths and group ratings. */
+/** "room/": rooms, room creation, members, shared files, messages, extension, calls; and the discount codes. */
 export function registerRoom(routes: RouteTable): void {
   routes.post(
     'room/get/:page',
@@ -134,7 +138,8 @@ export function registerRoom(routes: RouteTable): void {
       const all = store
         .roomsOfUser(userId)
         .sort((a, b) => lastActivity(store, b) - lastActivity(store, a));
-      const shown = page === -1 ? all : all.slice((page - 1) * ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE);
+      const shown =
+        page === -1 ? all : all.slice((page - 1) * ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE);
       const more = page !== -1 && all.length > page * ROOM_PAGE_SIZE;
       const next = more ? `${requestOrigin(ctx)}${restPrefix(ctx.set)}room/get/${page + 1}` : null;
       reply(
@@ -175,14 +180,15 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 400, ROOM_MESSAGES.badCall);
         return;
       }
-      let amount = basePrice(found, { isOnline, isCallable, callIndex });
-      let discountPrice = 0;
+      const { full, price } = prices(found, { isOnline, isCallable, callIndex });
+      let amount = price;
+      let discountPrice = full - price;
       const paymentId = body['paymentId'];
       const discount = typeof paymentId === 'string' ? store.discounts.get(paymentId) : undefined;
       const groupId = (found.offer ?? found.committee)?._id ?? '';
       if (discount && discount.user === user._id && discount.group === groupId) {
         amount = discount.amount;
-        discountPrice = discount.discountPrice;
+        discountPrice += discount.discountPrice;
         store.discounts.delete(discount._id);
       }
       const { offer, committee } = found;
@@ -286,7 +292,9 @@ export function registerRoom(routes: RouteTable): void {
       room.caseStatus = 'close';
       room.isExpired = true;
       emitRoomChanged(standin, room._id);
-      reply(ctx.res, roomView(standin.store, room, ctx.userId ?? ''), { message: ROOM_MESSAGES.closed });
+      reply(ctx.res, roomView(standin.store, room, ctx.userId ?? ''), {
+        message: ROOM_MESSAGES.closed,
+      });
     },
     { auth: true },
   );
@@ -383,7 +391,7 @@ export function registerRoom(routes: RouteTable): void {
         return;
       }
       const isCallable = body['isCallable'] === true;
-      const price = basePrice(found, { isOnline: false, isCallable, callIndex: 0 });
+      const { price } = prices(found, { isOnline: false, isCallable, callIndex: 0 });
       const discountPrice = Math.round((price * rule.percent) / 100);
       const payment = {
         _id: newId(),
@@ -423,44 +431,4 @@ export function registerRoom(routes: RouteTable): void {
   routes.post('user/payment/discount/first', (ctx) => {
     reply(ctx.res, FIRST_DISCOUNT);
   });
-
-  routes.post(
-    'group/rate/create',
-    (ctx) => {
-      const { store } = ctx.standin;
-      const userId = ctx.userId ?? '';
-      const body = bodyObject(ctx.body);
-      const room = memberRoom(ctx, body['room']);
-      if (!room || room.patient !== userId) {
-        fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
-        return;
-      }
-      const rate = body['rate'];
-      if (!Number.isInteger(rate) || (rate as number) < 1 || (rate as number) > 5) {
-        fail(ctx.res, 400, ROOM_MESSAGES.badRate);
-        return;
-      }
-      const satisfaction = ['good', 'fair', 'bad'].includes(body['satisfaction'] as string)
-        ? (body['satisfaction'] as 'good' | 'fair' | 'bad')
-        : 'good';
-      const offer = room.offer ? store.offers.get(room.offer) : undefined;
-      const review = {
-        _id: newId(),
-        kind: room.committee ? ('committee' as const) : ('doctor' as const),
-        target: room.committee ?? offer?.owner ?? room.owner,
-        user: userId,
-        ...(typeof body['name'] === 'string' && body['name'] !== '' ? { name: body['name'] } : {}),
-        comment: typeof body['comment'] === 'string' ? body['comment'] : '',
-        rate: rate as number,
-        satisfaction,
-        createdAt: nextTime(),
-        replies: [],
-      };
-      store.reviews.push(review);
-      const { kind: _kind, target: _target, ...shown } = review;
-      reply(ctx.res, { ...shown, user: userSummary(store, userId) }, { message: 'نظر شما ثبت شد' });
-    },
-    { auth: true },
-  );
 }
-

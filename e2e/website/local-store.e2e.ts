@@ -1,0 +1,255 @@
+// The local store "nvidb" in Chromium: the client's own cache, socket and room services, bundled
+// into a small test page, sign in and chat against the stand-in; the test then reads the
+// browser's IndexedDB (or, without one, local storage) directly.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { build } from 'esbuild';
+import { io as connect, type Socket } from 'socket.io-client';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const ROOM = '64e2f3a40000000000000001';
+/** The committee room: the demo doctor is one of its members. */
+const COMMITTEE_ROOM = '64e2f3a40000000000000004';
+const SOCKET = 'http://127.0.0.1:4310';
+
+// The test page's script: the services with the stand-in's server sets, the real key-value
+// store, REST client, router and socket client; only the UI toolkit's overlays are stubs.
+const HARNESS = `
+import '@angular/compiler';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { Router, provideRouter } from '@angular/router';
+import { LoadingController, ToastController } from '@ionic/angular/lazy';
+import { ApiService, isOkReply } from '../../src/app/core/api.service';
+import { CaseService } from '../../src/app/core/case.service';
+import { InfoService, SERVER_SETTINGS } from '../../src/app/core/info.service';
+import { KV_STORE } from '../../src/app/core/kv-store';
+import { SocketService } from '../../src/app/core/socket.service';
+import { StorageService } from '../../src/app/core/storage.service';
+import { SERVERS } from '../../src/environments/servers.local';
+
+const overlay = { present: async () => undefined, dismiss: async () => true };
+const app = await createApplication({
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    provideRouter([{ path: '**', children: [] }]),
+    { provide: SERVER_SETTINGS, useValue: SERVERS },
+    { provide: ToastController, useValue: { create: async () => overlay } },
+    { provide: LoadingController, useValue: { create: async () => overlay } },
+  ],
+});
+const get = (token) => app.injector.get(token);
+const [info, api, cases, sockets, storage, router] = [InfoService, ApiService, CaseService, SocketService, StorageService, Router].map(get);
+const until = async (done, what, ms = 10000) => {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+info.messageChange.subscribe((m) => {
+  const shown = cases.chats.list.find((c) => c.ack === m.ack);
+  if (shown) shown.status = 2;
+});
+
+window.localStore = {
+  driver: () => get(KV_STORE).driver,
+  async signIn(phone, password) {
+    const reply = await api.sendRequest('POST', 'user/login', { phone, password });
+    if (!isOkReply(reply)) throw new Error('sign-in failed: ' + reply.status + ' ' + (reply.message || ''));
+    const token = reply.headers.get('X-Auth-Token');
+    localStorage.setItem('token', token);
+    api.token = token;
+    info.loggedInUser = reply.body.data;
+    sockets.connect();
+    await until(() => sockets.socket && sockets.socket.connected, 'the socket');
+    await cases.getUserRooms(1);
+    await storage.setRooms(cases.rooms);
+    return info.loggedInUser._id;
+  },
+  async openRoom(id) {
+    await router.navigateByUrl('/home/rooms/' + id);
+    cases.chats.list.splice(0);
+    cases.loadCurrentChat = false;
+    const room = cases.rooms.find((r) => r._id === id) || { _id: id };
+    const fromCache = await storage.getChatAllMessage(room);
+    const shownFromCache = cases.chats.list.map((m) => m.message);
+    sockets.getRoomAllMessages({ room: id });
+    await until(() => cases.loadCurrentChat, 'the room list');
+    return { fromCache, shownFromCache, shown: cases.chats.list.length };
+  },
+  async send(text) {
+    const ack = Date.now() + info.loggedInUser._id + Math.random().toString(36).slice(2, 10);
+    const pending = { message: text, mentions: [], reply: null, status: 1, ack, createdAt: Date.now() };
+    cases.chats.list.push(pending);
+    sockets.sendMessage(pending);
+    await until(() => pending.status === 2, 'the echo');
+    return ack;
+  },
+  async signOut() {
+    sockets.disconnect();
+    await storage.clearData();
+    await storage.removeUser();
+  },
+};
+document.body.dataset['ready'] = 'yes';
+`;
+
+let server: Server;
+let origin = '';
+
+// The page is served from a loopback server of its own: a page that the browser can't place
+// on the loopback address space (one fulfilled by the test runner) may not call the stand-in.
+test.beforeAll(async () => {
+  const out = await build({
+    stdin: { contents: HARNESS, resolveDir: __dirname, loader: 'ts', sourcefile: 'local-store.ts' },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+    tsconfigRaw: { compilerOptions: { experimentalDecorators: true } },
+  });
+  const script = out.outputFiles[0].text;
+  const html =
+    '<!doctype html><html lang="fa" dir="rtl"><body><script type="module" src="app.js"></script></body></html>';
+  server = createServer((req, res) => {
+    const js = req.url?.endsWith('.js');
+    res.writeHead(200, { 'Content-Type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
+    res.end(js ? script : html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(`${origin}/`);
+  await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
+}
+
+declare global {
+  interface Window {
+    localStore: {
+      driver(): string | null;
+      signIn(phone: string, password: string): Promise<string>;
+      openRoom(
+        id: string,
+      ): Promise<{ fromCache: boolean; shownFromCache: string[]; shown: number }>;
+      send(text: string): Promise<string>;
+      signOut(): Promise<void>;
+    };
+  }
+}
+
+/** Keys and values of "nvidb" read straight from the browser, by the driver in use. */
+async function storedEntries(page: Page, where: 'indexeddb' | 'localstorage') {
+  return page.evaluate(async (kind) => {
+    if (kind === 'localstorage') {
+      const prefix = 'nvidb/_ionickv/';
+      return Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith(prefix))
+          .map((key) => [
+            key.slice(prefix.length),
+            JSON.parse(localStorage.getItem(key) ?? 'null'),
+          ]),
+      );
+    }
+    return new Promise<Record<string, unknown>>((resolve, reject) => {
+      const opening = indexedDB.open('nvidb');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          db.close();
+          resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+        };
+      };
+    });
+  }, where);
+}
+
+async function doctorSocket(token: string): Promise<Socket> {
+  const socket = connect(SOCKET, { transports: ['websocket'], query: { token }, forceNew: true });
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return socket;
+}
+
+for (const where of ['indexeddb', 'localstorage'] as const) {
+  test(`the cache lives in "nvidb" (${where}) after a sign-in and a chat, and survives a reload`, async ({
+    page,
+    standin,
+  }) => {
+    if (where === 'localstorage') {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined });
+      });
+    }
+    await openPage(page);
+    const me = await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
+    expect(await page.evaluate(() => window.localStore.driver())).toBe(
+      where === 'indexeddb' ? 'asyncStorage' : 'localStorageWrapper',
+    );
+    const opened = await page.evaluate((id) => window.localStore.openRoom(id), ROOM);
+    expect(opened).toMatchObject({ fromCache: false, shown: 6 });
+    const ack = await page.evaluate(() => window.localStore.send('سلام دکتر، جواب آزمایش آمد'));
+
+    // A message of a room that isn't open, from the doctor's own socket.
+    const doctor = await doctorSocket(await standin.token('+989351112233'));
+    doctor.emit('sendMessage', { message: 'پرونده را دیدم', ack: 'dr-1', _id: COMMITTEE_ROOM });
+
+    await expect
+      .poll(async () => Object.keys(await storedEntries(page, where)).sort())
+      .toEqual(
+        [
+          'am' + COMMITTEE_ROOM,
+          'am' + ROOM,
+          'lmi' + COMMITTEE_ROOM,
+          'lmi' + ROOM,
+          'loggedInUser',
+          'rooms',
+        ].sort(),
+      );
+    doctor.close();
+    const entries = await storedEntries(page, where);
+    expect(entries['loggedInUser']).toMatchObject({ _id: me, name: 'نگار رحیمی' });
+    expect((entries['rooms'] as Array<{ _id: string }>).map((r) => r._id)).toContain(ROOM);
+    const chat = entries['am' + ROOM] as {
+      list: Array<{ ack: string; message: string; user: { name: string } }>;
+    };
+    expect(chat.list).toHaveLength(7);
+    expect(chat.list.at(-1)).toMatchObject({ ack, message: 'سلام دکتر، جواب آزمایش آمد' });
+    // Senders are kept as user records.
+    expect(chat.list[2].user).toMatchObject({ name: 'دکتر مریم احمدی' });
+    expect((entries['am' + COMMITTEE_ROOM] as { list: unknown[] }).list).toEqual([
+      expect.objectContaining({ ack: 'dr-1', message: 'پرونده را دیدم' }),
+    ]);
+    if (where === 'localstorage') {
+      await expect.poll(() => page.evaluate(() => indexedDB)).toBeUndefined();
+    }
+
+    // A new page load serves the room from the store at once.
+    await page.reload();
+    await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
+    await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
+    const again = await page.evaluate((id) => window.localStore.openRoom(id), ROOM);
+    expect(again.fromCache).toBe(true);
+    expect(again.shownFromCache.at(-1)).toBe('سلام دکتر، جواب آزمایش آمد');
+
+    // Sign-out keeps only what isn't the account's.
+    await page.evaluate(() => window.localStore.signOut());
+    expect(Object.keys(await storedEntries(page, where))).toEqual([]);
+  });
+}
