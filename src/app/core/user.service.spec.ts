@@ -210,7 +210,7 @@ describe('UserService', () => {
       expect(localStorage.getItem('dev-setting')).toBe('{"domainIndex":1,"beSave":true}');
     });
 
-    it('on 401 without a token keeps a visitor\'s local storage', async () => {
+    it("on 401 without a token keeps a visitor's local storage", async () => {
       localStorage.setItem('pid', 'device-1');
       localStorage.setItem('a2hs', 'done');
       const service = create();
@@ -380,7 +380,7 @@ describe('UserService', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     });
 
-    it('drops the signed-out account\'s rooms and open chat from memory', async () => {
+    it("drops the signed-out account's rooms and open chat from memory", async () => {
       localStorage.setItem('token', 'T');
       const service = create();
       const rooms = cases.rooms;
