@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { emitAvailabilityChanged } from '../src/account-events';
 import { MESSAGES } from '../src/http/router';
 import { RECORD_MESSAGES } from '../src/routes/user-records';
@@ -17,7 +17,7 @@ import {
   plainData,
   rest,
   signIn,
-  startTestStandin,
+  useTestStandin,
 } from './helpers';
 
 const NEW_PHONE = '+989301112233';
@@ -28,15 +28,7 @@ const OTHER_PATIENT = '64b7f0c20000000000000002';
 let standin: Standin;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
 });

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { assess } from '../src/routes/bot';
 import type { Standin } from '../src/server';
-import { control, DOCTOR, PATIENT, plainData, rest, signIn, startTestStandin } from './helpers';
+import { DOCTOR, PATIENT, plainData, rest, signIn, useTestStandin } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 const ANSWER_LISTS = [
   'genderArray',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decipher } from '../src/cipher';
 import type { SetId } from '../src/config';
 import type { LogEntry } from '../src/control-state';
@@ -12,20 +12,12 @@ import {
   plainData,
   rest,
   signIn,
-  startTestStandin,
+  useTestStandin,
 } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 async function prepare(next: Record<string, unknown>): Promise<void> {
   const reply = await control(standin, 'next', next);

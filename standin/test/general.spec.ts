@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CITY_RECORDS } from '../../src/app/core/data/city-records';
 import { GENERAL_MESSAGES } from '../src/routes/general';
 import type { Standin } from '../src/server';
-import { control, envelope, plainData, rest, startTestStandin } from './helpers';
+import { envelope, plainData, rest, useTestStandin } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 describe('cities with doctors', () => {
   it("gives the ids of the doctors' cities, ascending, each a city of the client's table", async () => {

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GROUP_MESSAGES } from '../src/routes/group';
 import { DOCTOR_MESSAGES } from '../src/routes/doctor';
 import type { Standin } from '../src/server';
 import type { OfferRecord } from '../src/types';
 import {
-  control,
   DOCTOR,
   DOCTOR_ID,
   envelope,
@@ -13,20 +12,12 @@ import {
   plainData,
   rest,
   signIn,
-  startTestStandin,
+  useTestStandin,
 } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 interface Offer {
   _id: string;

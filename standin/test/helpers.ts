@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { decipher } from '../src/cipher';
 import type { SetId } from '../src/config';
 import { startStandin, type Standin, type StandinOptions } from '../src/server';
@@ -7,6 +9,27 @@ export const DOCTOR = { phone: '+989351112233', password: 'doctor1234' };
 export const PATIENT_ID = '64b7f0c20000000000000001';
 export const DOCTOR_ID = '64b7f0c20000000000000101';
 export const ORIGIN = 'http://127.0.0.1:4200';
+
+/**
+ * One stand-in on free ports for the whole file, reset before each test: `set` receives it once
+ * it has started.
+ */
+export function useTestStandin(
+  set: (standin: Standin) => void,
+  options: StandinOptions = {},
+): void {
+  let standin: Standin | undefined;
+  beforeAll(async () => {
+    standin = await startTestStandin(options);
+    set(standin);
+  });
+  afterAll(async () => {
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    if (standin) await control(standin, 'reset', {});
+  });
+}
 
 /** A stand-in on free ports, so tests never meet a running one. */
 export function startTestStandin(options: StandinOptions = {}): Promise<Standin> {

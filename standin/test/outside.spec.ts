@@ -1,22 +1,14 @@
 import { webcrypto } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../src/control-state';
 import { GEO_INFO } from '../src/outside';
 import type { Standin } from '../src/server';
-import { control, ORIGIN, startTestStandin } from './helpers';
+import { control, ORIGIN, useTestStandin } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 async function script(path: string): Promise<string> {
   const response = await fetch(standin.origins.outside + path);

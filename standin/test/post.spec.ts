@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POST_MESSAGES, POST_PAGE_SIZE } from '../src/routes/post';
 import type { Standin } from '../src/server';
-import { control, envelope, plainData, rest, startTestStandin } from './helpers';
+import { envelope, plainData, rest, useTestStandin } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 interface Batch {
   list: Array<{ _id: string; type: string; subject: string; createdAt: string }>;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALLOWED_HEADERS } from '../src/http/cors';
 import { MESSAGES } from '../src/http/router';
 import { USER_MESSAGES } from '../src/routes/user';
@@ -15,19 +15,12 @@ import {
   rest,
   signIn,
   startTestStandin,
+  useTestStandin,
 } from './helpers';
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 
 describe('server sets', () => {
   it('answers the ping on every set and logs each request with its set', async () => {

@@ -1,21 +1,13 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { UNAUTHORIZED_SOCKET_MESSAGE } from '../src/socket';
 import type { Standin } from '../src/server';
-import { control, DOCTOR, DOCTOR_ID, PATIENT_ID, signIn, startTestStandin } from './helpers';
+import { control, DOCTOR, DOCTOR_ID, PATIENT_ID, signIn, useTestStandin } from './helpers';
 
 let standin: Standin;
 const open: Socket[] = [];
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 afterEach(() => {
   for (const socket of open.splice(0)) socket.close();
 });
