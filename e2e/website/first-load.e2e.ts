@@ -66,11 +66,21 @@ test('the first page at phone size is right to left in the Persian font', async 
     dir: getComputedStyle(document.querySelector('ion-content')!).direction,
     font: getComputedStyle(document.querySelector('ion-content h2')!).fontFamily,
     loaded: [...document.fonts].some(
-      (f) => f.family.includes('Vazirmatn') && f.status === 'loaded',
+      (f) => f.family.replace(/"/g, '') === 'IRANSansFaNum' && f.status === 'loaded',
     ),
+    // The interface font's faces are the bundled Vazirmatn files (Persian digits).
+    files: performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.woff2')),
   }));
   expect(look.dir).toBe('rtl');
+  expect(look.font).toMatch(/^"?IRANSansFaNum"?,/);
   expect(look.font).toContain('Vazirmatn');
   expect(look.loaded).toBe(true);
+  expect(look.files.length).toBeGreaterThan(0);
+  expect(
+    look.files.every((name) => /\/media\/Vazirmatn-FD-[A-Za-z]+-[^/]*\.woff2$/.test(name)),
+  ).toBe(true);
   await page.screenshot({ path: test.info().outputPath('first-page.png') });
 });

@@ -12,4 +12,8 @@ export interface OutsideSettings {
   remoteConsoleChannel: string;
   /** The website's public origin (canonical links, manifest start address). */
   publicOrigin: string;
+  /** The product's download page, offered to Android browsers. */
+  downloadPage: string;
+  /** The IP-information service: a GET without credentials answers a JSON record. */
+  ipInfoUrl: string;
 }

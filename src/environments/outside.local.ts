@@ -7,4 +7,6 @@ export const OUTSIDE: OutsideSettings = {
   remoteConsoleScript: 'http://127.0.0.1:4305/console/client.js',
   remoteConsoleChannel: 'nuravend-v1',
   publicOrigin: 'http://127.0.0.1:4200',
+  downloadPage: 'http://127.0.0.1:4305/download',
+  ipInfoUrl: 'http://127.0.0.1:4305/geo/json',
 };

@@ -7,4 +7,6 @@ export const OUTSIDE: OutsideSettings = {
   remoteConsoleScript: 'https://cdn.logmirror.example/client/v1/logmirror.js',
   remoteConsoleChannel: 'nuravend-v1',
   publicOrigin: 'https://nuravend.ir',
+  downloadPage: 'https://nuravend.ir/download',
+  ipInfoUrl: 'https://geo.netinfo.example/json',
 };

@@ -21,6 +21,8 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './app-error-handler';
 import { TransferStateInterceptor } from './transfer-state.interceptor';
+import { UPDATE_PROMPT } from '../core/update-prompt';
+import { ModalService } from './modal.service';
 
 @NgModule({
   imports: [
@@ -46,6 +48,8 @@ import { TransferStateInterceptor } from './transfer-state.interceptor';
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: TransferStateInterceptor, multi: true },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // The start-up version check opens the update prompt of the modal host.
+    { provide: UPDATE_PROMPT, useExisting: ModalService },
   ],
   bootstrap: [AppComponent],
 })

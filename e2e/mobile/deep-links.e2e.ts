@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+// Deep links in the phone bundle, delivered through the browser stand-in of the phone's
+// deep-link facility (`window.nvNativeBridge.deepLinks`).
+
+const ROOM = '64e2f3a40000000000000001';
+
+type Link = string | { host?: string; path?: string };
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/groups$/);
+  // Links are routed once start-up has passed the server race.
+  await page.waitForFunction(
+    () => !!(window as { nvNativeBridge?: { deepLinks?: unknown } }).nvNativeBridge?.deepLinks,
+  );
+}
+
+async function open(page: Page, link: Link): Promise<void> {
+  await page.evaluate((l) => {
+    (
+      window as unknown as { nvNativeBridge: { deepLinks: { emit(link: Link): void } } }
+    ).nvNativeBridge.deepLinks.emit(l);
+  }, link);
+}
+
+for (const [name, link] of [
+  ['conversation', `nuravend://conversation/${ROOM}`],
+  ['chatroom', { host: 'chatroom', path: `/${ROOM}` }],
+] as const) {
+  test(`a "${name}" link opens the room`, async ({ page }) => {
+    await start(page);
+    await open(page, link);
+    await expect(page).toHaveURL(new RegExp(`/home/rooms/${ROOM}$`));
+    await expect(page.locator('conversation ion-title')).toHaveText('گفتگو');
+  });
+}
+
+test('an article link opens the article; other links change nothing', async ({ page }) => {
+  await start(page);
+  await open(page, { host: 'other', path: `/${ROOM}` });
+  await open(page, { host: 'conversation', path: '/R1/../../x' });
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home\/groups$/);
+  await open(page, 'nuravend://open/home/posts/tab-dar-koodakan');
+  await expect(page).toHaveURL(/\/home\/posts\/tab-dar-koodakan$/);
+  await expect(page.locator('post-single ion-title')).toHaveText('پست');
+});
+
+test('the phone bundle asks for the current app version at start', async ({ page, standin }) => {
+  await standin.clearLog();
+  await page.goto('/');
+  await expect
+    .poll(async () => (await standin.log({ path: 'general/version' })).map((r) => r.method))
+    .toEqual(['POST']);
+  const [asked] = await standin.log({ path: 'general/version' });
+  expect(asked.headers['version']).toBe('323');
+});

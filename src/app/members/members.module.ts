@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+
+import { MembersPage } from './members.page';
+
+export const membersRoutes: Routes = [{ path: '', component: MembersPage }];
+
+@NgModule({
+  imports: [IonicModule, RouterModule.forChild(membersRoutes)],
+  declarations: [MembersPage],
+})
+export class MembersPageModule {}

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+
+/** The sorted doctor list for outside links: group `type`, speciality `speciality` (query `sort`). Shown as a placeholder until the page is built. */
+@Component({
+  selector: 'dr-list',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/home/groups" text="" aria-label="بازگشت"></ion-back-button>
+        </ion-buttons>
+        <ion-title>لیست پزشکان</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="coming-soon">به زودی</p>
+    </ion-content>
+  `,
+  standalone: false,
+})
+export class DrListPage {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular/lazy';
+
+import { DoctorProfileViewPage } from './doctor-profile-view.page';
+
+export const doctorProfileViewRoutes: Routes = [
+  { path: ':slug', component: DoctorProfileViewPage },
+];
+
+@NgModule({
+  imports: [IonicModule, RouterModule.forChild(doctorProfileViewRoutes)],
+  declarations: [DoctorProfileViewPage],
+})
+export class DoctorProfileViewPageModule {}

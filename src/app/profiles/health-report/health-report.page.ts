@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+
+/** The health report of one measure; the route parameter `type` is its key. Shown as a placeholder until the page is built. */
+@Component({
+  selector: 'health-report',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/home/groups" text="" aria-label="بازگشت"></ion-back-button>
+        </ion-buttons>
+        <ion-title>گزارش سلامت</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="coming-soon">به زودی</p>
+    </ion-content>
+  `,
+  standalone: false,
+})
+export class HealthReportPage {}
