@@ -1,23 +1,9 @@
 // The developer settings, opened by the stand-in build's "#developer" start address (the groups
 // page's ten taps on its logo are the users' way in).
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { CONTROL, type Standin } from '../standin';
-
-// The REST client reads a text in `data` as enciphered, as the service sends it; the stand-in
-// answers the ping with plain text unless the path is on its enciphered list.
-test.beforeEach(async ({ standin, request }) => {
-  void standin; // reset first, then the list
-  await encipherPing(request);
-});
-
-async function encipherPing(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${CONTROL}/cipher`, {
-    data: { paths: ['group/all', 'user/info', 'general/ping'] },
-  });
-  expect(res.ok()).toBe(true);
-}
+import type { Standin } from '../standin';
 
 async function openSettings(page: Page): Promise<Locator> {
   await page.goto('/home/groups#developer');
@@ -77,9 +63,15 @@ test('a chosen set takes the next requests of the run, and of later starts when 
   await expect(modal.locator('.ping-time')).toBeVisible();
   await modal.locator('.close-bottom').click();
   await expect(modal).toHaveCount(0);
+  // The next request of the app: the account check of the sign-in modal.
   await standin.clearLog();
-  await page.locator('ion-tab-button[tab="posts"]').click();
-  await expect.poll(async () => (await restSets(standin)).length).toBeGreaterThan(0);
+  await page.locator('ion-tab-button.menu-button').click();
+  await page.locator('app-drawer .sign-in-button').click();
+  const signIn = page.locator('ion-modal login-signup-component');
+  await signIn.locator('ion-input.phone-input input').fill('9121234567');
+  await signIn.locator('.check-button').click();
+  await expect(signIn.locator('.slide-password')).toBeVisible();
+  expect((await standin.log({ path: 'user/check' })).map((e) => e.set)).toEqual([1]);
   expect(new Set(await restSets(standin))).toEqual(new Set([1]));
 
   // Kept for later starts: after a reload the start-up requests go to that set, whoever wins

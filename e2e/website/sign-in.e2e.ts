@@ -159,14 +159,18 @@ test('a new number signs up, signs out, signs in and replaces its password', asy
   expect((await login('sara12345')).status()).toBe(400);
 });
 
-test('the demo patient signs in with the password', async ({ page }) => {
+test('the demo patient signs in with the password and the side menu closes', async ({
+  page,
+  standin,
+}) => {
   const modal = await openSignIn(page);
   await enterNumber(modal, '9121234567');
   await modal.locator('.slide-password ion-input.password-input input').fill('patient123');
   await modal.locator('.login-button').click();
   await expectSignedIn(page, modal);
-  await openMenu(page);
-  await expect(page.locator('app-drawer .user-name')).toHaveText('نگار رحیمی');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  const [login] = await standin.log({ path: 'user/login' });
+  expect(login.body).toEqual({ phone: '+989121234567', password: 'patient123' });
 });
 
 test('a wrong number and a failed check keep the first step', async ({ page, standin }) => {

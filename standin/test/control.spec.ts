@@ -149,7 +149,7 @@ describe('POST /__standin/next', () => {
 
 describe('POST /__standin/ping', () => {
   it.each([
-    [200, 200, { data: 'pong' }],
+    [200, 200, { data: true }],
     [204, 204, undefined],
     [500, 500, { message: 'سرور در دسترس نیست' }],
   ])('mode %s', async (mode, status, body) => {

@@ -27,7 +27,7 @@ describe('server sets', () => {
     for (const set of [0, 1, 2, 'dev'] as const) {
       const reply = await rest(standin, set, 'general/ping');
       expect(reply.status).toBe(200);
-      expect(reply.json).toEqual({ data: 'pong' });
+      expect(reply.json).toEqual({ data: true });
     }
     const log = (await control(standin, 'log')).json as { set: unknown; path: string }[];
     expect(log.map((e) => [e.set, e.path])).toEqual([

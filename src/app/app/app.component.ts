@@ -1,6 +1,7 @@
 import {
   Component,
   DOCUMENT,
+  Injector,
   OnDestroy,
   OnInit,
   PLATFORM_ID,
@@ -31,6 +32,7 @@ import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.compon
 import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
 import { applyLanguageDir } from './startup/language-dir';
 import { applyServerChoice } from './startup/server-choice';
+import { DeveloperEntry } from './developer/developer-entry';
 import { TypeaheadConfig } from './typeahead-config';
 
 /** How long start-up waits for the server race before it goes on with the primary set. */
@@ -61,6 +63,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   apiPingSubscription?: Subscription;
@@ -72,6 +75,7 @@ export class AppComponent implements OnInit, OnDestroy {
     inject(TypeaheadConfig).notFoundText = NOT_FOUND_TEXT;
     if (this.browser) {
       this.startRace();
+      void this.injector.get(DeveloperEntry).openIfRequested();
     }
   }
 

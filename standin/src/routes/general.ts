@@ -19,7 +19,7 @@ export function registerGeneral(routes: RouteTable): void {
     if (mode === 'hang') ctx.hang();
     else if (mode === 204) ctx.res.status(204).end();
     else if (mode === 500) fail(ctx.res, 500, 'سرور در دسترس نیست');
-    else reply(ctx.res, 'pong');
+    else reply(ctx.res, true);
   });
 
   // The ids of the cities where some doctor works, ascending.

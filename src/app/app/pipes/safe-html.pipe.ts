@@ -5,9 +5,9 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
  * Marks a text as trusted markup, so that `[innerHTML]` inserts it without Angular's sanitising
  * (inline styles, scripts and all stay).
  *
- * For markup the app itself builds only (the update prompt's change log, the structured-data
- * script). Never bind server or user text through it: use a plain `[innerHTML]` binding, whose
- * sanitising keeps links and basic markup, or clean the text with DOMPurify first.
+ * For markup written into the app itself only. Never bind server or user text through it (the
+ * update prompt's change log included): use a plain `[innerHTML]` binding, whose sanitising keeps
+ * links and basic markup, or clean the text with DOMPurify first.
  */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {
