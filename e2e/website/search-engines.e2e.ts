@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { APIRequestContext } from '@playwright/test';
 import { SaxesParser } from 'saxes';
 
 import { expect, test } from '../fixtures';
@@ -212,4 +213,133 @@ test('the running app keeps a single JSON-LD script and the index page\u2019s he
   await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1);
   await expect(page).toHaveTitle('دکتر آنلاین مشاوره آنلاین | نوراوند');
   await expect(page.locator('link[rel="canonical"]')).toHaveCount(0);
+});
+
+/** What a crawler reads of a server-rendered page's head and structured data. */
+async function headOf(request: APIRequestContext, path: string) {
+  const res = await request.get(path);
+  expect(res.status()).toBe(200);
+  const html = await res.text();
+  const attribute = (tag: string, name: string) =>
+    new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  const tags = (name: string) =>
+    [...html.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => m[0]);
+  const canonicals = tags('link').filter((tag) => attribute(tag, 'rel') === 'canonical');
+  const jsonLd = [
+    ...html.matchAll(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/g),
+  ].map((m) => m[1]);
+  return {
+    title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+    description: tags('meta')
+      .filter((tag) => attribute(tag, 'name') === 'description')
+      .map((tag) => attribute(tag, 'content')),
+    canonicals: canonicals.map((tag) => attribute(tag, 'href')),
+    jsonLd,
+    objects: jsonLd.map((text) => JSON.parse(text) as Record<string, unknown>),
+  };
+}
+
+interface Seeded {
+  users: Array<{ _id: string; slug: string; name: string }>;
+  offers: Array<{ owner: string; price: number }>;
+  posts: Array<{ slug: string; subject: string; type: string }>;
+}
+
+const seeded = {
+  doctor: seed<Seeded['users']>('users').find((u) => u.slug === 'dr-maryam-ahmadi')!,
+  post: seed<Seeded['posts']>('posts').find((p) => p.slug === 'مراقبت-از-پوست-در-فصل-سرما')!,
+};
+const seededPrice = seed<Seeded['offers']>('offers').find(
+  (o) => o.owner === seeded.doctor._id,
+)!.price;
+const postAddress = `${ORIGIN}/home/posts/${encodeURIComponent(seeded.post.subject.replace(/ /g, '-'))}`;
+
+/** A doctor that no one has reviewed, whose slug has no "-" and whose text holds markup. */
+const unreviewed = {
+  _id: '64b7f0c20000000000000999',
+  access: 'doctor',
+  slug: 'drkaveh',
+  name: 'دکتر کاوه <b>ملکی</b>',
+  education: 'متخصص داخلی',
+  about: 'پاسخ سریع </script><!-- به پرسش ها',
+  groups: [{ _id: '64c1d2e30000000000000999', speciality: 'داخلی', price: 95000 }],
+  rates: { comments: [], stats: {} },
+};
+
+test.describe('the server-rendered pages carry their title, tags, canonical link and JSON-LD', () => {
+  test('a seeded doctor: a product priced in rial, rated by its reviews, no canonical link for a slug with "-"', async ({
+    request,
+  }) => {
+    const head = await headOf(request, `/home/groups/doctor/${seeded.doctor.slug}`);
+    expect(head.title).toBe(`${seeded.doctor.name} | نوراوند`);
+    expect(head.description).toHaveLength(1);
+    expect(head.description[0]).not.toBe('');
+    expect(head.canonicals).toEqual([]);
+    const product = head.objects.find((o) => o['@type'] === 'Product');
+    expect(product).toMatchObject({
+      name: seeded.doctor.name,
+      offers: { priceCurrency: 'IRR', price: seededPrice * 10 },
+      aggregateRating: { '@type': 'AggregateRating', reviewCount: 3 },
+    });
+  });
+
+  test('a doctor without reviews: no rating, a canonical link, every "<" escaped', async ({
+    request,
+    standin,
+  }) => {
+    await standin.next({ path: `user/get/${unreviewed.slug}`, data: unreviewed });
+    const head = await headOf(request, `/home/groups/doctor/${unreviewed.slug}`);
+    // Markup in a name stays text.
+    expect(head.title).toBe('دکتر کاوه &lt;b&gt;ملکی&lt;/b&gt; | نوراوند');
+    expect(head.canonicals).toEqual([`${ORIGIN}/home/groups/doctor/${unreviewed.slug}`]);
+    const product = head.objects.find((o) => o['@type'] === 'Product');
+    expect(product).toMatchObject({
+      name: unreviewed.name,
+      description: unreviewed.about,
+      offers: {
+        url: `${ORIGIN}/home/groups/doctor/${unreviewed.slug}`,
+        priceCurrency: 'IRR',
+        price: 950000,
+      },
+    });
+    expect(product).not.toHaveProperty('aggregateRating');
+    for (const text of head.jsonLd) expect(text).not.toContain('<');
+    expect(head.jsonLd.join('')).toContain('\\u003c/script>\\u003c!--');
+  });
+
+  for (const [by, key, canonicals] of [
+    ['its subject, blanks and all', encodeURIComponent(seeded.post.subject), [postAddress]],
+    ['its slug', encodeURIComponent(seeded.post.slug), []],
+  ] as const) {
+    test(`an article by ${by}, with its JSON-LD`, async ({ request }) => {
+      const head = await headOf(request, `/home/posts/${key}`);
+      expect(head.title).toBe(`${seeded.post.subject} | نوراوند`);
+      expect(head.description).toEqual([
+        expect.stringContaining(`درباره ${seeded.post.subject} توضیح داده اند.`),
+      ]);
+      expect(head.canonicals).toEqual(canonicals);
+      expect(head.objects.find((o) => o['@type'] === 'NewsArticle')).toMatchObject({
+        mainEntityOfPage: { '@type': 'WebPage', '@id': postAddress },
+        headline: seeded.post.subject,
+        image: [expect.stringMatching(/\/uploads\/post\/post6\.png$/)],
+        author: { '@type': 'Person', name: 'دکتر محمد حسینی' },
+      });
+      for (const text of head.jsonLd) expect(text).not.toContain('<');
+    });
+  }
+
+  for (const [sort, query, canonicals] of [
+    ['a known sort', '?sort=rate', [`${ORIGIN}/home/groups/cardiologist/adult`]],
+    ['no sort', '', []],
+  ] as const) {
+    test(`a speciality\u2019s doctors with ${sort}`, async ({ request }) => {
+      const head = await headOf(request, `/home/groups/cardiologist/adult${query}`);
+      expect(head.title).toBe('قلب و عروق | نوراوند');
+      expect(head.description).toEqual([
+        expect.stringContaining('بهترین دکترهای آنلاین قلب و عروق'),
+      ]);
+      expect(head.canonicals).toEqual(canonicals);
+      expect(head.objects.map((o) => o['@type'])).toEqual(['SoftwareApplication']);
+    });
+  }
 });

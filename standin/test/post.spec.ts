@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { POST_MESSAGES, POST_PAGE_SIZE } from '../src/routes/post';
+import { POST_MESSAGES, POST_PAGE_SIZE, RELATED_COUNT } from '../src/routes/post';
 import type { Standin } from '../src/server';
 import { envelope, plainData, rest, useTestStandin } from './helpers';
 
@@ -45,5 +45,37 @@ describe('post/all', () => {
   it('knows no third list', async () => {
     const reply = await rest(standin, 0, 'post/all/draft?page=2');
     expect([reply.status, envelope(reply).message]).toEqual([404, POST_MESSAGES.noList]);
+  });
+});
+
+describe('post/getBySubject', () => {
+  const FEVER = '64d4e5f60000000000000004';
+  const subject = 'تب در کودکان؛ چه زمانی باید نگران شد؟';
+
+  it.each([
+    ['its slug', 'تب-در-کودکان-چه-زمانی-باید-نگران-شد'],
+    ['its subject', subject],
+    ['its subject with "-" for each blank', subject.replace(/ /g, '-')],
+  ])('finds the article by %s, with its author and related articles', async (_, key) => {
+    const reply = await rest(standin, 0, 'post/getBySubject', { body: { subject: key } });
+    expect(reply.status).toBe(200);
+    const post = plainData(standin, reply) as {
+      _id: string;
+      type: string;
+      user: { name: string; education: string };
+      related: Array<{ _id: string; type: string }>;
+    };
+    expect(post._id).toBe(FEVER);
+    expect(post.user).toMatchObject({
+      name: 'دکتر نرگس موسوی',
+      education: 'متخصص بیماری های کودکان',
+    });
+    expect(post.related).toHaveLength(RELATED_COUNT);
+    expect(post.related.every((p) => p.type === post.type && p._id !== FEVER)).toBe(true);
+  });
+
+  it.each([[{ subject: 'تب' }], [{ subject: 4 }], [{}]])('answers 404 for %j', async (body) => {
+    const reply = await rest(standin, 0, 'post/getBySubject', { body });
+    expect([reply.status, envelope(reply).message]).toEqual([404, POST_MESSAGES.noPost]);
   });
 });

@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { SnippetComponent } from '../app/meta/snippet.component';
 import { PostSinglePage } from './post-single.page';
 
 export const postSingleRoutes: Routes = [{ path: '', component: PostSinglePage }];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(postSingleRoutes)],
+  imports: [IonicModule, RouterModule.forChild(postSingleRoutes), SnippetComponent],
   declarations: [PostSinglePage],
 })
 export class PostSinglePageModule {}

@@ -1,6 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
-/** A single article; the route parameter `id` is its slug, or its subject with "-" for each blank. Shown as a placeholder until the page is built. */
+import { MetaTagService } from '../app/meta/meta-tag.service';
+import { withLastSegment } from '../app/seo/site-addresses';
+import { ApiService } from '../core/api.service';
+import { PostWithRelated, getPostBySubject } from '../posts/post-request';
+
+/**
+ * A single article; the route parameter `id` is its slug, or its subject with "-" for each blank.
+ * Only the subject is shown so far, with what search engines read: title, meta tags, canonical
+ * link and the article's structured data.
+ */
 @Component({
   selector: 'post-single',
   template: `
@@ -13,9 +23,36 @@ import { Component } from '@angular/core';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      @if (post(); as post) {
+        <h1 class="post-subject">{{ post.subject }}</h1>
+        <snippet type="2" [data]="post"></snippet>
+      }
       <p class="coming-soon">به زودی</p>
     </ion-content>
   `,
   standalone: false,
 })
-export class PostSinglePage {}
+export class PostSinglePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly apiService = inject(ApiService);
+  private readonly metaTagService = inject(MetaTagService);
+
+  /** The loaded article; null until it arrives or when it cannot be loaded. */
+  readonly post = signal<PostWithRelated | null>(null);
+
+  async ngOnInit(): Promise<void> {
+    const postId = this.route.snapshot.paramMap.get('id');
+    if (!postId) return;
+    const post = await getPostBySubject(this.apiService, postId);
+    this.post.set(post);
+    if (!post) return;
+    // An address that already holds "-" gets no canonical link of its own.
+    if (!postId.includes('-') && post.subject) {
+      this.metaTagService.updateCanonicalUrl(
+        null,
+        withLastSegment(this.metaTagService.currentAddress(), post.subject.replace(/ /g, '-')),
+      );
+    }
+    this.metaTagService.upsertTags(this.metaTagService.generatePostTags(post));
+  }
+}

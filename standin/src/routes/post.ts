@@ -1,13 +1,18 @@
+import { bodyObject } from '../http/body';
 import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
 import type { PostRecord } from '../types';
 import { postView } from '../views';
 
 export const POST_MESSAGES = {
   noList: 'فهرست مقالات پیدا نشد',
+  noPost: 'مقاله پیدا نشد',
 } as const;
 
 /** Articles per page of a list. */
 export const POST_PAGE_SIZE = 10;
+
+/** Related articles given with a single article. */
+export const RELATED_COUNT = 4;
 
 type ListName = PostRecord['type'];
 const LISTS: readonly ListName[] = ['article', 'experience'];
@@ -32,6 +37,29 @@ function batch(ctx: RouteContext, name: ListName, page: number) {
   };
 }
 
+/**
+ * The article an address key names: its slug, its subject, or its subject with "-" for each
+ * blank (the key as the address carries it, decoded).
+ */
+function findByKey(ctx: RouteContext, key: string): PostRecord | undefined {
+  return [...ctx.standin.store.posts.values()].find(
+    (p) => p.slug === key || p.subject === key || p.subject.replace(/ /g, '-') === key,
+  );
+}
+
+/** The article with its author's education and the newest other articles of its list. */
+function singleView(ctx: RouteContext, post: PostRecord) {
+  const { store } = ctx.standin;
+  const view = postView(store, post, ctx.userId);
+  const related = [...store.posts.values()]
+    .filter((p) => p.type === post.type && p._id !== post._id)
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+    .slice(0, RELATED_COUNT)
+    .map((p) => postView(store, p, ctx.userId));
+  const education = store.users.get(post.user)?.education;
+  return { ...view, user: { ...view.user, education }, related };
+}
+
 function pageNumber(ctx: RouteContext): number {
   const raw = ctx.req.query['page'];
   const n = typeof raw === 'string' ? Number(raw) : NaN;
@@ -45,6 +73,17 @@ export function registerPost(routes: RouteTable): void {
   };
   routes.post('post/all', firstPages);
   routes.get('post/all', firstPages);
+
+  // One article with its related articles, by the key of its address.
+  routes.post('post/getBySubject', (ctx) => {
+    const { subject } = bodyObject(ctx.body);
+    const post = typeof subject === 'string' ? findByKey(ctx, subject) : undefined;
+    if (!post) {
+      fail(ctx.res, 404, POST_MESSAGES.noPost);
+      return;
+    }
+    reply(ctx.res, singleView(ctx, post));
+  });
 
   // The next-page links of the lists.
   routes.get('post/all/:name', (ctx) => {

@@ -53,3 +53,9 @@ export function onPublicOrigin(origin: string, address: string): string {
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
+
+/** `address` without its query and fragment, its last "/"-separated part replaced by `key`. */
+export function withLastSegment(address: string, key: string): string {
+  const path = address.split(/[?#]/)[0];
+  return `${path.slice(0, path.lastIndexOf('/') + 1)}${segment(key)}`;
+}

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { SnippetComponent } from '../../app/meta/snippet.component';
 import { DoctorProfileViewPage } from './doctor-profile-view.page';
 
 export const doctorProfileViewRoutes: Routes = [
@@ -9,7 +10,7 @@ export const doctorProfileViewRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(doctorProfileViewRoutes)],
+  imports: [IonicModule, RouterModule.forChild(doctorProfileViewRoutes), SnippetComponent],
   declarations: [DoctorProfileViewPage],
 })
 export class DoctorProfileViewPageModule {}
