@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
 import { BotService } from './bot.service';
 import { DataMapperService } from './data-mapper.service';
-import { FakeLoadingController, FakeToastController, fakeProviders } from './testing-fakes';
+import { type FakeToastController, useRestTestBed } from './testing-fakes';
 
 const ENDPOINT = 'https://api.example.com/v3/';
 
@@ -13,23 +12,9 @@ describe('BotService', () => {
   let http: HttpTestingController;
   let toast: FakeToastController;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    toast = new FakeToastController();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...fakeProviders(toast, new FakeLoadingController()),
-      ],
-    });
+  useRestTestBed((bed) => {
+    ({ http, toast } = bed);
     bot = TestBed.inject(BotService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
   });
 
   function answer(path: string, body: object, status = 200): void {

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
 import { ApiService } from './api.service';
 import { DoctorService, doctorListBatch, doctorListPath } from './doctor.service';
 import type { City, DoctorGroup, DoctorListBatch } from './models';
-import { FakeLoadingController, FakeToastController, fakeProviders } from './testing-fakes';
+import { type FakeToastController, useRestTestBed } from './testing-fakes';
 
 const ENDPOINT = 'https://api.example.com/v3/';
 const TEHRAN: City = { id: 301, name: 'تهران', slug: 'تهران', province_id: 8, exist: true };
@@ -22,23 +21,9 @@ describe('DoctorService', () => {
   let http: HttpTestingController;
   let toast: FakeToastController;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    toast = new FakeToastController();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...fakeProviders(toast, new FakeLoadingController()),
-      ],
-    });
+  useRestTestBed((bed) => {
+    ({ http, toast } = bed);
     service = TestBed.inject(DoctorService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
   });
 
   type Call = (s: DoctorService) => Promise<unknown>;

@@ -1,5 +1,9 @@
 // Stand-ins for Ionic's overlay controllers in unit tests (their real overlays need a browser).
 import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { PLATFORM_ID } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/lazy';
 
@@ -94,4 +98,36 @@ export function fakeProviders(
     { provide: SERVER_SETTINGS, useValue: TEST_SERVERS },
     { provide: PLATFORM_ID, useValue: platform },
   ];
+}
+
+export interface RestTestBed {
+  http: HttpTestingController;
+  toast: FakeToastController;
+}
+
+/**
+ * For specs of services that talk through the REST client: the real client over Angular's testing
+ * backend, fake overlays, the test server sets and fake timers (the 500 ms wait after a failure).
+ * `ready` runs in each `beforeEach`, once the test bed is configured; pending requests fail the
+ * test in `afterEach`.
+ */
+export function useRestTestBed(ready: (bed: RestTestBed) => void): void {
+  let http: HttpTestingController | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = new FakeToastController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders(toast, new FakeLoadingController()),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    ready({ http, toast });
+  });
+  afterEach(() => {
+    http?.verify();
+    vi.useRealTimers();
+  });
 }
