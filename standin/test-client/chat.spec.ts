@@ -118,7 +118,14 @@ describe('reliability', () => {
       return list.map((m) => m.ack).filter((ack) => acks.includes(ack));
     };
     await until(() => sent.every((m) => m.status === 2), 15_000, 'every echo');
-    await sleep(300);
+    // The receiver's copies may still be on their way on a busy machine: wait for the count
+    // (a lost message shows in the comparison below once this gives up).
+    await until(
+      async () => (await keptIn(doctor)).length >= acks.length,
+      10_000,
+      'every copy at the receiver',
+    ).catch(() => undefined);
+    await sleep(100);
     const atPatient = await keptIn(patient);
     const atDoctor = await keptIn(doctor);
     console.log(
@@ -172,7 +179,18 @@ describe('reliability', () => {
       10_000,
       'every message stored',
     );
-    await sleep(500);
+    // Then wait for the patient's copies (a lost one shows in the reports below).
+    const allIn = (list: Message[]) => {
+      const acks = new Set(list.map((m) => m.ack));
+      return [...fromDoctor, ...fromPatient].every((m) => acks.has(m.ack));
+    };
+    await until(
+      async () =>
+        allIn(patient.cases.chats.list) && allIn((await patient.cached(ROOM))?.list ?? []),
+      10_000,
+      'every copy at the patient',
+    ).catch(() => undefined);
+    await sleep(300);
 
     const serverIds = standin.context.store.messagesOfRoom(ROOM).map((m) => m._id);
     const sentAcks = [...fromDoctor, ...fromPatient].map((m) => m.ack);

@@ -196,9 +196,13 @@ export function sleep(ms: number): Promise<void> {
 }
 
 /** Waits until `done` holds, checking every 20 ms. */
-export async function until(done: () => boolean, ms: number, what: string): Promise<void> {
+export async function until(
+  done: () => boolean | Promise<boolean>,
+  ms: number,
+  what: string,
+): Promise<void> {
   const end = Date.now() + ms;
-  while (!done()) {
+  while (!(await done())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(20);
   }
