@@ -347,6 +347,8 @@ export interface Message {
   room?: Room | string;
   /** 1 pending, 2 delivered. */
   status?: 1 | 2;
+  /** Client only: a pending text message that could not be handed to the channel. */
+  sendFailed?: boolean;
   /** User ids; more than one means seen. */
   viewers?: string[];
   /** A file record, or the local file while it uploads. */
