@@ -34,6 +34,8 @@ export interface PaymentRecord {
 export interface UploadedFile {
   type: string;
   body: Buffer;
+  /** The name it was uploaded under, given back in `Content-Disposition`. */
+  name?: string;
 }
 
 export function newId(): string {

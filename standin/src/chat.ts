@@ -2,6 +2,7 @@ import type { DefaultEventsMap, Socket } from 'socket.io';
 import { emitRoomChanged } from './account-events';
 import { newId } from './account-state';
 import type { SocketData, StandinContext } from './context';
+import { settleRoom, waitsForDoctor } from './counters';
 import { consultationRoom, userRoom } from './socket';
 import type { Store } from './store';
 import type { FileRecord, MessageRecord, RoomRecord } from './types';
@@ -77,7 +78,11 @@ export interface NewMessage {
   extend?: boolean;
 }
 
-/** Stores a message of `userId` in `room` and delivers it as "receiveMessage". */
+/**
+ * Stores a message of `userId` in `room` and delivers it as "receiveMessage". The first message
+ * of the doctor side in an instant room that waits for its doctor takes the consultation up:
+ * the wait stops ("receiveRoom" follows).
+ */
 export function postMessage(
   standin: StandinContext,
   room: RoomRecord,
@@ -85,6 +90,15 @@ export function postMessage(
   fields: NewMessage,
 ): MessageRecord {
   const { store } = standin;
+  let tookUp = false;
+  if (userId !== room.patient) {
+    settleRoom(room, store.now());
+    if (waitsForDoctor(room)) {
+      room.onlineRemain = 0;
+      settleRoom(room, store.now());
+      tookUp = true;
+    }
+  }
   const at = nextTime();
   const record: MessageRecord = {
     _id: newId(),
@@ -107,6 +121,7 @@ export function postMessage(
   };
   store.messages.push(record);
   deliverMessage(standin, record);
+  if (tookUp) emitRoomChanged(standin, room._id);
   return record;
 }
 

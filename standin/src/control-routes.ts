@@ -9,6 +9,8 @@ import { consultationRoom, userRoom } from './socket';
 // stand-in, are not logged, and speak plain JSON (no envelope, no cipher).
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
+/** Seconds the clock may be moved on at once: 30 days. */
+const MAX_CLOCK_ADVANCE = 30 * 24 * 3600;
 
 class BadRequest extends Error {}
 
@@ -101,6 +103,24 @@ export function controlRouter(standin: StandinContext): Router {
     store.load();
     control.reset();
     res.json({ ok: true });
+  });
+
+  // The service's clock, for the room counters: moved on by `advance` seconds; a reset puts it
+  // back to the real time.
+  router.post('/clock', (req, res) => {
+    const { advance } = bodyObject(req.body);
+    if (typeof advance !== 'number' || !(advance >= 0 && advance <= MAX_CLOCK_ADVANCE)) {
+      throw new BadRequest(`advance must be 0 to ${MAX_CLOCK_ADVANCE} seconds`);
+    }
+    store.clockOffset += Math.round(advance * 1000);
+    res.json(clockState());
+  });
+  router.get('/clock', (_req, res) => {
+    res.json(clockState());
+  });
+  const clockState = () => ({
+    now: new Date(store.now()).toISOString(),
+    offsetMs: store.clockOffset,
   });
 
   router.post('/next', (req, res) => {

@@ -1,7 +1,9 @@
 import express, { type Request, type Response, type Router } from 'express';
 import { emitRoomChanged, emitUserChanged } from './account-events';
 import type { PaymentRecord } from './account-state';
+import { postMessage } from './chat';
 import type { StandinContext } from './context';
+import { settleRoom } from './counters';
 import type { Store } from './store';
 import type { RoomRecord, UserRecord } from './types';
 
@@ -15,6 +17,13 @@ export const PAYMENT_MESSAGES = {
   cancelled: 'پرداخت لغو شد',
   unknown: 'پرداخت مورد نظر پیدا نشد',
   done: 'این پرداخت قبلا انجام یا لغو شده است',
+} as const;
+
+/** The notices that payments and room actions write into the chat. */
+export const ROOM_NOTICES = {
+  paid: 'پرداخت با موفقیت انجام شد',
+  extended: 'مشاوره تمدید شد',
+  call: 'درخواست تماس تلفنی ثبت شد',
 } as const;
 
 export type PayResult = 'paid' | 'alreadyPaid' | 'notEnough';
@@ -40,22 +49,50 @@ function charge(
   return { fromCredit, fromCreditGroup };
 }
 
-/** Pays an unpaid room from the patient's credit. */
+/**
+ * Pays an unpaid room from the patient's credit. The payment window stops, and an instant
+ * room's wait for its doctor or a phone room's call window starts now.
+ */
 export function payRoom(store: Store, user: UserRecord, room: RoomRecord): PayResult {
+  const now = store.now();
+  settleRoom(room, now);
   if (room.paymentStatus === 'success') return 'alreadyPaid';
   const taken = charge(user, roomFee(store, room));
   if (!taken) return 'notEnough';
   room.paymentStatus = 'success';
   room.pay = { ...room.pay, ...taken };
+  settleRoom(room, now);
   return 'paid';
 }
 
-/** Extends an expired or running room by its extension price, from the patient's credit. */
-function extendRoom(store: Store, user: UserRecord, room: RoomRecord): boolean {
-  const taken = charge(user, roomFee(store, room, true));
+/** `payRoom`, then the payment notice in the chat, "receiveUser" and "receiveRoom". */
+export function payRoomAndTell(
+  standin: StandinContext,
+  user: UserRecord,
+  room: RoomRecord,
+): PayResult {
+  const result = payRoom(standin.store, user, room);
+  if (result !== 'paid') return result;
+  postMessage(standin, room, user._id, { message: ROOM_NOTICES.paid, payment: true });
+  emitUserChanged(standin, user._id);
+  emitRoomChanged(standin, room._id);
+  return result;
+}
+
+/**
+ * Extends a room by its extension price from the patient's credit: it is open and running
+ * again, with the extension notice in the chat, "receiveUser" and "receiveRoom". False when
+ * the credit does not cover the price (nothing changes).
+ */
+export function extendRoom(standin: StandinContext, user: UserRecord, room: RoomRecord): boolean {
+  const taken = charge(user, roomFee(standin.store, room, true));
   if (!taken) return false;
+  settleRoom(room, standin.store.now());
   room.isExpired = false;
   room.caseStatus = 'open';
+  postMessage(standin, room, user._id, { message: ROOM_NOTICES.extended, extend: true });
+  emitUserChanged(standin, user._id);
+  emitRoomChanged(standin, room._id);
   return true;
 }
 
@@ -70,10 +107,15 @@ export function completePayment(standin: StandinContext, payment: PaymentRecord)
   payment.status = 'success';
   user.credit += payment.amount;
   const room = payment.room ? store.rooms.get(payment.room) : undefined;
-  if (room && payment.target === 'room') payRoom(store, user, room);
-  if (room && payment.target === 'extend') extendRoom(store, user, room);
-  emitUserChanged(standin, user._id);
-  if (room) emitRoomChanged(standin, room._id);
+  const done =
+    room !== undefined &&
+    ((payment.target === 'room' && payRoomAndTell(standin, user, room) === 'paid') ||
+      (payment.target === 'extend' && extendRoom(standin, user, room)));
+  if (!done) {
+    // Only the wallet changed (a top-up, or an amount that still does not cover the room).
+    emitUserChanged(standin, user._id);
+    if (room) emitRoomChanged(standin, room._id);
+  }
 }
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -127,10 +169,23 @@ function amountText(amount: number): string {
   return `${amount.toLocaleString('en-US')} تومان`;
 }
 
-function returnLink(payment: PaymentRecord): string {
-  if (!payment.returnTo) return '';
+/** The client's page to return to: the room's page, or home; none for an unknown client. */
+function returnAddress(payment: PaymentRecord): string | undefined {
+  if (!payment.returnTo) return undefined;
   const path = payment.room ? `/home/rooms/${encodeURIComponent(payment.room)}` : '/home';
-  return `<p><a href="${escapeHtml(payment.returnTo + path)}">بازگشت به نوراوند</a></p>`;
+  return payment.returnTo + path;
+}
+
+function returnLink(payment: PaymentRecord): string {
+  const address = returnAddress(payment);
+  return address ? `<p><a href="${escapeHtml(address)}">بازگشت به نوراوند</a></p>` : '';
+}
+
+/** After a completed or cancelled payment: back to the client that started it, else a result page. */
+function finish(res: Response, payment: PaymentRecord, title: string): void {
+  const address = returnAddress(payment);
+  if (address) res.redirect(303, address);
+  else resultPage(res, payment, title);
 }
 
 function resultPage(res: Response, payment: PaymentRecord, title: string): void {
@@ -188,7 +243,7 @@ export function gatewayRouter(standin: StandinContext): Router {
       return;
     }
     completePayment(standin, payment);
-    resultPage(res, payment, PAYMENT_MESSAGES.paid);
+    finish(res, payment, PAYMENT_MESSAGES.paid);
   });
 
   router.post('/:id/cancel', (req, res) => {
@@ -202,7 +257,7 @@ export function gatewayRouter(standin: StandinContext): Router {
       return;
     }
     payment.status = 'cancelled';
-    resultPage(res, payment, PAYMENT_MESSAGES.cancelled);
+    finish(res, payment, PAYMENT_MESSAGES.cancelled);
   });
 
   return router;

@@ -116,7 +116,9 @@ function setApp(standin: StandinContext, set: SetId, origin: string, control: ex
       error !== null && typeof error === 'object' && 'status' in error ? Number(error.status) : 500;
     const known = status >= 400 && status < 500;
     if (!known) console.error('stand-in:', error);
-    fail(res, known ? status : 500, known ? MESSAGES.badBody : MESSAGES.serverError);
+    const message =
+      status === 413 ? MESSAGES.tooLarge : known ? MESSAGES.badBody : MESSAGES.serverError;
+    fail(res, known ? status : 500, message);
   });
   return app;
 }

@@ -86,6 +86,8 @@ export class Store {
   readonly account = new AccountState();
   /** Discount codes applied to a coming room ("user/payment/discount/create"), by payment id. */
   readonly discounts = new Map<string, DiscountRecord>();
+  /** Milliseconds added to the real time ("/__standin/clock"); 0 after a reset. */
+  clockOffset = 0;
 
   constructor(
     private readonly seedDir: string,
@@ -105,7 +107,10 @@ export class Store {
     this.posts = byId(seed.posts);
     this.comments = seed.comments;
     this.reviews = seed.reviews;
-    this.rooms = byId(seed.rooms);
+    this.clockOffset = 0;
+    const loadedAt = this.now();
+    // Seeded counters hold as of the load.
+    this.rooms = byId(seed.rooms.map((r) => ({ ...r, countedAt: loadedAt })));
     this.messages = seed.messages;
     this.faq = seed.faq;
     this.releases = seed.releases;
@@ -115,6 +120,11 @@ export class Store {
     this.tokens.clear();
     this.account.reset();
     this.discounts.clear();
+  }
+
+  /** The service's time (ms): the real time, moved on by the test clock. */
+  now(): number {
+    return Date.now() + this.clockOffset;
   }
 
   issueToken(userId: string): string {

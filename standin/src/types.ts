@@ -230,6 +230,16 @@ export interface RoomRecord {
   callRemain: number;
   paymentRemain: number;
   remaining: number;
+  /** When the counters above were last brought up to date (ms); the load time for seeds. */
+  countedAt?: number;
+  /** Calls asked for by "room/call/create". */
+  calls?: CallRecord[];
+  createdAt: string;
+}
+
+export interface CallRecord {
+  /** Who asked for the call. */
+  user: string;
   createdAt: string;
 }
 

@@ -1,4 +1,5 @@
 // Reply shapes built from the stored records, with the field names the client reads.
+import { settleRoom } from './counters';
 import type { Store } from './store';
 import type {
   CommitteeRecord,
@@ -268,6 +269,7 @@ function roomGroup(store: Store, room: RoomRecord) {
 
 /** A `Room` as its member `viewerId` sees it; the summary fields follow from its messages. */
 export function roomView(store: Store, room: RoomRecord, viewerId: string) {
+  settleRoom(room, store.now());
   const messages = store.messagesOfRoom(room._id);
   const last = messages.at(-1);
   const unread = messages.filter((m) => m.user !== viewerId && !m.viewers.includes(viewerId));

@@ -367,8 +367,8 @@ describe('payments', () => {
     expect(html).toContain('50,000 تومان');
     expect(html).toMatch(/<form method="post" action="[0-9a-f]{24}\/pay">/);
 
-    const paid = await fetch(`${created.data.url}/pay`, { method: 'POST' });
-    expect(await paid.text()).toContain(`href="${ORIGIN}/home"`);
+    const paid = await fetch(`${created.data.url}/pay`, { method: 'POST', redirect: 'manual' });
+    expect([paid.status, paid.headers.get('location')]).toEqual([303, `${ORIGIN}/home`]);
     expect((await info(token))['credit']).toBe(200000);
     await until(() => events.length > 0);
     expect((events[0] as { user: Data }).user['credit']).toBe(200000);
@@ -402,8 +402,10 @@ describe('payments', () => {
       room: UNPAID_ROOM,
       device: 'mobile',
     });
-    const done = await (await fetch(`${created.data.url}/pay`, { method: 'POST' })).text();
-    expect(done).toContain(`href="${ORIGIN}/home/rooms/${UNPAID_ROOM}"`);
+    const done = await fetch(`${created.data.url}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(done.headers.get('location')).toBe(`${ORIGIN}/home/rooms/${UNPAID_ROOM}`);
+    const page = await (await fetch(created.data.url)).text();
+    expect(page).toContain(`href="${ORIGIN}/home/rooms/${UNPAID_ROOM}"`);
     const room = await post('room/online/get', { _id: UNPAID_ROOM }, token);
     expect((room.data['room'] as Data)['paymentStatus']).toBe('success');
     // 150,000 + 20,000 wallet and 50,000 gift credit, less the room's 160,000.

@@ -44,6 +44,8 @@ interface RoomReply {
   pay: { amount: number; discountPrice: number; fromCredit: number; fromCreditGroup: number };
   onlineRemain: number;
   callRemain: number;
+  paymentRemain: number;
+  remaining: number;
   lastMessage: string;
   unreadMessageCount: number;
 }
@@ -56,14 +58,17 @@ describe('room/get/:page', () => {
         data<{ room: RoomReply }>(await post('room/create', { groupId: ONLINE_OFFER })).room._id,
       );
     }
+    const total = standin.context.store.roomsOfUser(PATIENT_ID).length;
+    expect(total).toBeGreaterThan(ROOM_PAGE_SIZE);
+    expect(total).toBeLessThanOrEqual(2 * ROOM_PAGE_SIZE);
     const first = await post('room/get/1');
     expect(data<RoomReply[]>(first)).toHaveLength(ROOM_PAGE_SIZE);
     expect(envelope(first)).toMatchObject({ next: `${standin.endpoint(0)}room/get/2` });
     const second = await post('room/get/2');
-    expect(data<RoomReply[]>(second)).toHaveLength(2);
+    expect(data<RoomReply[]>(second)).toHaveLength(total - ROOM_PAGE_SIZE);
     expect(envelope(second)).toMatchObject({ next: null });
     const all = data<RoomReply[]>(await post('room/get/-1'));
-    expect(all).toHaveLength(12);
+    expect(all).toHaveLength(total);
     // Newest activity first: a room's last message, or its creation when it has none.
     expect(all.slice(0, 8).map((r) => r._id)).toEqual([...created].reverse());
   });
@@ -90,7 +95,9 @@ describe('room/create', () => {
     }>(reply);
     expect(room).toMatchObject({
       paymentStatus: 'success',
-      onlineRemain: -1,
+      onlineRemain: 0,
+      paymentRemain: 0,
+      remaining: 0,
       lastMessage: 'پرداخت با موفقیت انجام شد',
     });
     expect(room.pay).toEqual({
@@ -104,14 +111,21 @@ describe('room/create', () => {
     const instant = data<{ room: RoomReply }>(
       await post('room/create', { groupId: ONLINE_OFFER, isOnline: true }),
     );
-    expect(instant.room).toMatchObject({ paymentStatus: 'pending', onlineRemain: 3600 });
+    // Unpaid: the payment window runs; the wait for the doctor starts with the payment.
+    expect(instant.room).toMatchObject({
+      paymentStatus: 'pending',
+      onlineRemain: 3600,
+      paymentRemain: 15 * 60,
+      remaining: 15 * 60,
+    });
   });
 
   it('answers 337 when the doctor is no longer online for an instant consultation', async () => {
+    const before = data<RoomReply[]>(await post('room/get/-1')).length;
     const reply = await post('room/create', { groupId: OFFLINE_OFFER, isOnline: true });
     expect(reply.status).toBe(337);
     expect(envelope(reply).message).toBe(ROOM_MESSAGES.statusChanged);
-    expect(data<RoomReply[]>(await post('room/get/-1'))).toHaveLength(4);
+    expect(data<RoomReply[]>(await post('room/get/-1'))).toHaveLength(before);
   });
 
   it('leaves a room unpaid when the credit does not cover it, and takes a discount code', async () => {

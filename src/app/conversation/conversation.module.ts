@@ -1,8 +1,13 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { HrsMinPipe } from '../app/pipes/hrs-min.pipe';
 import { ConversationPage } from './conversation.page';
+import { MentionPickerComponent } from './mention-picker/mention-picker.component';
+import { MentionPipe } from './mention.pipe';
+import { MessageComponent } from './message/message.component';
 
 export const conversationRoutes: Routes = [
   { path: '', component: ConversationPage },
@@ -18,7 +23,16 @@ export const conversationRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(conversationRoutes)],
+  imports: [
+    IonicModule,
+    FormsModule,
+    RouterModule.forChild(conversationRoutes),
+    HrsMinPipe,
+    MentionPipe,
+    MessageComponent,
+    MentionPickerComponent,
+  ],
   declarations: [ConversationPage],
+  exports: [MentionPipe],
 })
 export class ConversationPageModule {}

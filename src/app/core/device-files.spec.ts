@@ -1,4 +1,9 @@
-import { BrowserDeviceFiles, joinDevicePath } from './device-files';
+import {
+  BROWSER_EXTERNAL_DIRECTORY,
+  BrowserDeviceFiles,
+  CapacitorDeviceFiles,
+  joinDevicePath,
+} from './device-files';
 
 describe('device files', () => {
   it.each([
@@ -34,6 +39,16 @@ describe('device files', () => {
       ['a device path', 'file:///storage/emulated/0/', 'p.jpg'],
     ])('refuses %s without fetching it', async (_l, directory, name) => {
       await expect(new BrowserDeviceFiles().read(directory, name)).rejects.toThrow(/not readable/);
+      expect(fetched).toEqual([]);
+    });
+
+    it('reads the external directory through the file system layer, never by fetching it', async () => {
+      const read = vi
+        .spyOn(CapacitorDeviceFiles.prototype, 'read')
+        .mockResolvedValue(new Uint8Array([9]));
+      const bytes = await new BrowserDeviceFiles().read(BROWSER_EXTERNAL_DIRECTORY, 'n.wav');
+      expect(Array.from(bytes)).toEqual([9]);
+      expect(read).toHaveBeenCalledWith(BROWSER_EXTERNAL_DIRECTORY, 'n.wav');
       expect(fetched).toEqual([]);
     });
   });

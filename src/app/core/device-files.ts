@@ -14,6 +14,9 @@ export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DeviceFiles', {
     Capacitor.isNativePlatform() ? new CapacitorDeviceFiles() : new BrowserDeviceFiles(),
 });
 
+/** Where the phone bundle keeps its "external" files when it runs in a browser. */
+export const BROWSER_EXTERNAL_DIRECTORY = '/EXTERNAL/';
+
 /** Joins a directory and a file name with exactly one "/" between them. */
 export function joinDevicePath(directory: string, name: string): string {
   if (directory === '') return name;
@@ -39,6 +42,10 @@ export class CapacitorDeviceFiles implements DeviceFiles {
 export class BrowserDeviceFiles implements DeviceFiles {
   async read(directory: string, name: string): Promise<Uint8Array> {
     const path = joinDevicePath(directory, name);
+    // The browser stand-in of the phone's external directory lives in the file system layer.
+    if (path.startsWith(BROWSER_EXTERNAL_DIRECTORY)) {
+      return new CapacitorDeviceFiles().read(directory, name);
+    }
     const address = readableAddress(path);
     if (address === null) throw new Error(`device file not readable here: ${path}`);
     const response = await fetch(address);

@@ -294,6 +294,8 @@ export interface RoomPay {
 /** A consultation room. */
 export interface Room {
   _id: string;
+  /** Display classes the server gives the room's row. */
+  class?: string;
   /** The doctor. */
   owner?: User;
   patient?: User;

@@ -531,8 +531,8 @@ describe('SocketService sending', () => {
       ack: 'a1',
       createdAt: 1,
     };
-    sockets.sendMessage(fresh);
-    sockets.sendMessage({ _id: 'm1', message: 'ویرایش' });
+    expect(sockets.sendMessage(fresh)).toBe(true);
+    expect(sockets.sendMessage({ _id: 'm1', message: 'ویرایش' })).toBe(true);
     sockets.updateMessage({ _id: 'm2', message: 'دوباره' });
     expect(fresh).not.toHaveProperty('_id');
     expect(socket.emitted).toEqual([
@@ -560,10 +560,10 @@ describe('SocketService sending', () => {
 
   it('sends nothing without a socket, and no message outside a room', () => {
     const { sockets, factory } = setUp({ url: '/home/groups' });
-    sockets.sendMessage({ message: 'سلام' });
+    expect(sockets.sendMessage({ message: 'سلام' })).toBe(false);
     sockets.connect();
     factory.last!.open();
-    sockets.sendMessage({ message: 'سلام' });
+    expect(sockets.sendMessage({ message: 'سلام' })).toBe(false);
     expect(factory.last!.emitted).toEqual([]);
   });
 });

@@ -195,13 +195,18 @@ export class SocketService {
 
   // ---- Sending ----
 
-  /** Sends a new message to the open room ("sendMessage"), or an edit when it has an `_id`. */
-  sendMessage(message: Partial<Message>): void {
-    if (!this.socket) return;
+  /**
+   * Sends a new message to the open room ("sendMessage"), or an edit when it has an `_id`.
+   * False when it could not be handed over: no channel, or no open room. While the channel is
+   * reconnecting the event waits in its buffer and goes out on reconnect.
+   */
+  sendMessage(message: Partial<Message>): boolean {
+    if (!this.socket) return false;
     const room = this.caseService.openRoomId();
-    if (!room) return;
+    if (!room) return false;
     if (message._id) this.socket.emit('updateMessage', { ...message, room });
     else this.socket.emit('sendMessage', { ...message, _id: room });
+    return true;
   }
 
   /** Sends an edit of a message of the open room. */

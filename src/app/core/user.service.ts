@@ -10,6 +10,7 @@ import { InfoService } from './info.service';
 import type { ApiFailure, ApiReply, FileRecord, HealthKey, Room, User } from './models';
 import { SocketService } from './socket.service';
 import { StorageService } from './storage.service';
+import { ToastService } from './toast.service';
 
 /** The dial code used when none is chosen. */
 export const DEFAULT_DIAL_CODE = '+98';
@@ -88,9 +89,12 @@ export interface SignupBody {
   email?: string;
   password: string;
 }
+/** Shown when the server names a payment page the app will not open. */
+export const GATEWAY_REFUSED = 'آدرس درگاه پرداخت معتبر نیست.';
+
 export interface PaymentBody {
-  /** Toman. */
-  amount: number;
+  /** Toman: a number, or the digits as typed. */
+  amount: number | string;
   target: 'credit' | 'room' | 'extend';
   /** A room id, or null for a credit top-up. */
   room: string | null;
@@ -129,6 +133,7 @@ export class UserService {
   private readonly socketService = inject(SocketService);
   private readonly caseService = inject(CaseService);
   private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly reloadPage = inject(PAGE_RELOAD);
   private readonly languageLookupUrl = inject(LANGUAGE_LOOKUP_URL);
@@ -320,7 +325,10 @@ export class UserService {
     if (!isOkReply(reply)) return false;
     const data = replyData(reply);
     if (!data || !isGatewayAddress(data.url)) {
-      console.warn('payment: refused a gateway address', data?.url);
+      if (data?.url !== undefined) {
+        console.warn('payment: refused a gateway address', data.url);
+        this.toastService.presentToast(GATEWAY_REFUSED);
+      }
       return false;
     }
     return { ...data, url: data.url };

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { ConversationCardComponent } from './conversation-card/conversation-card.component';
 import { RoomsPage } from './rooms.page';
 
 export const roomsRoutes: Routes = [
@@ -14,7 +15,7 @@ export const roomsRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(roomsRoutes)],
+  imports: [IonicModule, RouterModule.forChild(roomsRoutes), ConversationCardComponent],
   declarations: [RoomsPage],
 })
 export class RoomsPageModule {}

@@ -1,7 +1,28 @@
-import express, { type Request } from 'express';
+import express, { type Request, type RequestHandler } from 'express';
 
-/** Reads every request body as bytes; `decodeBody` turns them into a value. */
-export const rawBody = express.raw({ type: () => true, limit: '20mb' });
+/** The largest chat file taken by "room/message/upload". */
+export const MAX_CHAT_FILE_BYTES = 25 * 1024 * 1024;
+/** Room for the multipart form around the file. */
+const FORM_OVERHEAD_BYTES = 1024 * 1024;
+
+const ordinaryBody = express.raw({ type: () => true, limit: '20mb' });
+const uploadBody = express.raw({
+  type: () => true,
+  limit: MAX_CHAT_FILE_BYTES + FORM_OVERHEAD_BYTES,
+});
+
+/** Whether a request path is the chat-file upload of some set. */
+export function isChatUpload(path: string): boolean {
+  return path.endsWith('/room/message/upload');
+}
+
+/**
+ * Reads every request body as bytes (up to 20 MB; a chat file's upload up to its own limit);
+ * `decodeBody` turns them into a value. A larger body is refused with 413.
+ */
+export const rawBody: RequestHandler = (req, res, next) => {
+  (isChatUpload(req.path) ? uploadBody : ordinaryBody)(req, res, next);
+};
 
 export interface DecodedBody {
   body: unknown;

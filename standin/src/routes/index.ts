@@ -6,6 +6,7 @@ import { registerGeneral } from './general';
 import { registerGroup } from './group';
 import { registerPost } from './post';
 import { registerRoom } from './room';
+import { registerRoomUpload } from './room-upload';
 import { registerUser } from './user';
 import { registerUserPayments } from './user-payments';
 import { registerUserRecords } from './user-records';
@@ -22,6 +23,7 @@ export function buildRoutes(): RouteTable {
   registerBot(routes);
   registerPost(routes);
   registerRoom(routes);
+  registerRoomUpload(routes);
   // Last, so that a room family's own "room/online/get" would take precedence.
   registerAccountRooms(routes);
   return routes;

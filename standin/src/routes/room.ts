@@ -4,9 +4,10 @@ import { isMember, joinMembers, membersOf, messagePage, nextTime, postMessage } 
 import { restPrefix } from '../config';
 import { bodyObject } from '../http/body';
 import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
-import { payRoom } from '../payments';
+import { PAYMENT_WINDOW } from '../counters';
+import { extendRoom, payRoom, ROOM_NOTICES } from '../payments';
 import type { Store } from '../store';
-import type { CommitteeRecord, OfferRecord, RoomRecord, UserRecord } from '../types';
+import type { CommitteeRecord, OfferRecord, RoomRecord } from '../types';
 import { messageView, roomView, selfView, userSummary } from '../views';
 
 export const ROOM_MESSAGES = {
@@ -25,12 +26,7 @@ export const ROOM_MESSAGES = {
   callAsked: 'درخواست تماس ثبت شد',
 } as const;
 
-/** The notices that room actions write into the chat. */
-export const ROOM_NOTICES = {
-  paid: 'پرداخت با موفقیت انجام شد',
-  extended: 'مشاوره تمدید شد',
-  call: 'درخواست تماس تلفنی ثبت شد',
-} as const;
+export { ROOM_NOTICES } from '../payments';
 
 /** Rooms per page of "room/get/"; page -1 lists them all. */
 export const ROOM_PAGE_SIZE = 10;
@@ -46,9 +42,6 @@ export const FIRST_DISCOUNT = {
   title: '<p>اولین مشاوره با <b>۲۰٪ تخفیف</b>، با کد <b>FIRST20</b></p>',
   code: 'FIRST20',
 };
-
-/** Seconds a new unpaid room waits for its payment. */
-const PAYMENT_WINDOW = 15 * 60;
 
 interface Offer {
   offer?: OfferRecord;
@@ -99,19 +92,6 @@ function lastActivity(store: Store, room: RoomRecord): number {
 function memberRoom(ctx: RouteContext, id: unknown): RoomRecord | undefined {
   const room = typeof id === 'string' ? ctx.standin.store.rooms.get(id) : undefined;
   return isMember(room, ctx.userId ?? '') ? room : undefined;
-}
-
-/** Takes a fee from the gift credit first, then the wallet; false when both don't cover it. */
-function charge(
-  user: UserRecord,
-  fee: number,
-): { fromCredit: number; fromCreditGroup: number } | false {
-  if (user.credit + user.remianCreditGroup < fee) return false;
-  const fromCreditGroup = Math.min(user.remianCreditGroup, fee);
-  const fromCredit = fee - fromCreditGroup;
-  user.remianCreditGroup -= fromCreditGroup;
-  user.credit -= fromCredit;
-  return { fromCredit, fromCreditGroup };
 }
 
 function requestOrigin(ctx: RouteContext): string {
@@ -207,17 +187,17 @@ export function registerRoom(routes: RouteTable): void {
         caseStatus: 'open',
         paymentStatus: 'pending',
         pay: { amount, fromCredit: 0, fromCreditGroup: 0, discountPrice },
-        onlineRemain: isOnline ? (offer?.onlineDuration ?? 3600) : -1,
-        callRemain: call ? call.callTimeout : -1,
+        // The wait and the call window start with the payment.
+        onlineRemain: isOnline ? (offer?.onlineDuration ?? 3600) : 0,
+        callRemain: call ? call.callTimeout : 0,
         paymentRemain: PAYMENT_WINDOW,
-        remaining: 0,
+        remaining: PAYMENT_WINDOW,
+        countedAt: store.now(),
         createdAt: nextTime(),
       };
       store.rooms.set(room._id, room);
       joinMembers(standin, room);
       if (payRoom(store, user, room) === 'paid') {
-        room.paymentRemain = -1;
-        room.remaining = isOnline ? room.onlineRemain : isCallable ? room.callRemain : 0;
         postMessage(standin, room, user._id, { message: ROOM_NOTICES.paid, payment: true });
         emitUserChanged(standin, user._id);
       }
@@ -237,18 +217,10 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 404, ROOM_MESSAGES.noRoom);
         return;
       }
-      const offer = room.offer ? store.offers.get(room.offer) : undefined;
-      const committee = room.committee ? store.committees.get(room.committee) : undefined;
-      const taken = charge(user, offer?.extendPrice ?? committee?.extendPrice ?? 0);
-      if (!taken) {
+      if (!extendRoom(standin, user, room)) {
         fail(ctx.res, 400, ROOM_MESSAGES.notEnough);
         return;
       }
-      room.isExpired = false;
-      room.caseStatus = 'open';
-      postMessage(standin, room, user._id, { message: ROOM_NOTICES.extended, extend: true });
-      emitUserChanged(standin, user._id);
-      emitRoomChanged(standin, room._id);
       reply(
         ctx.res,
         { room: roomView(store, room, user._id), user: selfView(store, user._id) },
@@ -272,6 +244,7 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 400, ROOM_MESSAGES.notCallable);
         return;
       }
+      room.calls = [...(room.calls ?? []), { user: userId, createdAt: nextTime() }];
       postMessage(standin, room, userId, { message: ROOM_NOTICES.call, call: true });
       emitRoomChanged(standin, room._id);
       reply(ctx.res, true, { message: ROOM_MESSAGES.callAsked });

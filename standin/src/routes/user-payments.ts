@@ -1,8 +1,7 @@
-import { emitRoomChanged, emitUserChanged } from '../account-events';
 import { newId, type PaymentRecord, type PaymentTarget } from '../account-state';
 import { bodyObject } from '../http/body';
 import { fail, reply, type RouteTable } from '../http/router';
-import { PAYMENT_MESSAGES, payRoom } from '../payments';
+import { PAYMENT_MESSAGES, payRoomAndTell } from '../payments';
 import { roomView, selfView } from '../views';
 import { loopbackOrigin, setOrigin } from './account-common';
 
@@ -18,6 +17,20 @@ const MIN_AMOUNT = 1000;
 const MAX_AMOUNT = 50_000_000;
 const TARGETS: readonly PaymentTarget[] = ['credit', 'room', 'extend'];
 
+/**
+ * A whole amount: a number, or the digits typed into the amount field as text (Persian and
+ * Arabic-Indic digits too); undefined for anything else.
+ */
+export function wholeAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const digits = value
+    .trim()
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  return /^\d{1,9}$/.test(digits) ? Number(digits) : undefined;
+}
+
 /** "user/payment/": gateway payments and paying a room from the wallet. */
 export function registerUserPayments(routes: RouteTable): void {
   // A pending payment and the address of its gateway page on this set.
@@ -26,12 +39,9 @@ export function registerUserPayments(routes: RouteTable): void {
     (ctx) => {
       const { store } = ctx.standin;
       const userId = ctx.userId ?? '';
-      const { amount, target, room, device } = bodyObject(ctx.body);
-      if (
-        !Number.isInteger(amount) ||
-        (amount as number) < MIN_AMOUNT ||
-        (amount as number) > MAX_AMOUNT
-      ) {
+      const { target, room, device } = bodyObject(ctx.body);
+      const amount = wholeAmount(bodyObject(ctx.body)['amount']);
+      if (amount === undefined || amount < MIN_AMOUNT || amount > MAX_AMOUNT) {
         fail(ctx.res, 400, USER_PAYMENT_MESSAGES.badAmount);
         return;
       }
@@ -51,7 +61,7 @@ export function registerUserPayments(routes: RouteTable): void {
       const payment: PaymentRecord = {
         _id: newId(),
         user: userId,
-        amount: amount as number,
+        amount,
         target: target as PaymentTarget,
         room: roomId,
         device: typeof device === 'string' ? device.slice(0, 40) : '',
@@ -78,13 +88,11 @@ export function registerUserPayments(routes: RouteTable): void {
         fail(ctx.res, 404, USER_PAYMENT_MESSAGES.noRoom);
         return;
       }
-      const result = payRoom(store, user, found);
+      const result = payRoomAndTell(standin, user, found);
       if (result !== 'paid') {
         fail(ctx.res, 400, USER_PAYMENT_MESSAGES[result]);
         return;
       }
-      emitUserChanged(standin, user._id);
-      emitRoomChanged(standin, found._id);
       reply(
         ctx.res,
         { room: roomView(store, found, user._id), user: selfView(store, user._id) },

@@ -1,6 +1,7 @@
 import { emitUserChanged } from '../account-events';
 import { newId } from '../account-state';
 import { bodyObject } from '../http/body';
+import { readMultipartForm } from '../http/form';
 import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
 import type { UserRecord } from '../types';
 import { selfView } from '../views';
@@ -96,23 +97,6 @@ function mayView(ctx: RouteContext, viewer: string, target: string): boolean {
   return ctx.standin.store
     .roomsOfUser(viewer)
     .some((r) => r.patient === target && (r.owner === viewer || r.users.includes(viewer)));
-}
-
-async function readForm(ctx: RouteContext): Promise<FormData | undefined> {
-  const type = ctx.req.headers['content-type'] ?? '';
-  const raw: unknown = ctx.req.body;
-  if (!type.toLowerCase().startsWith('multipart/form-data') || !Buffer.isBuffer(raw)) {
-    return undefined;
-  }
-  try {
-    return await new Request('http://standin.invalid/', {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body: raw,
-    }).formData();
-  } catch {
-    return undefined;
-  }
 }
 
 /** "user/": accounts, sign-in, verification, password and profile. */
@@ -350,7 +334,7 @@ export function registerUser(routes: RouteTable): void {
     async (ctx) => {
       const { standin } = ctx;
       const user = standin.store.users.get(ctx.userId ?? '');
-      const form = await readForm(ctx);
+      const form = await readMultipartForm(ctx.req);
       const file = form?.get('avatarFile');
       const extension = file instanceof File ? AVATAR_TYPES[file.type] : undefined;
       if (!user || !(file instanceof File) || !extension || file.size === 0) {
