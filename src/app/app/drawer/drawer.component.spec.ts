@@ -18,7 +18,10 @@ import {
   UNREADABLE_IMAGE_MESSAGE,
   formatToman,
 } from './drawer.component';
-import { MEDIA_CAPTURE, type CapturedImage } from './media-capture';
+import type { DeviceFile } from '../../core/file.service';
+import { MEDIA_CAPTURE } from '../../core/media-capture';
+
+type CapturedImage = File | DeviceFile;
 
 const PATIENT: User = {
   _id: 'u1',

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { camera, close, image } from 'ionicons/icons';
 
 import type { NamedFile } from '../../core/api.service';
-import { FileService } from '../../core/file.service';
+import { type DeviceFile, FileService } from '../../core/file.service';
 import { InfoService } from '../../core/info.service';
 import type { User } from '../../core/models';
 import { ResolverPipe } from '../../core/resolver.pipe';
@@ -16,7 +16,7 @@ import { UserService } from '../../core/user.service';
 import { ModalService } from '../modal.service';
 import { MENU_ID } from '../side-menu';
 import { DEFAULT_AVATAR_IMAGE, GIFT_IMAGE, LOGO_IMAGE, SUPPORT_IMAGE } from './drawer-images';
-import { MEDIA_CAPTURE, type CapturedImage } from './media-capture';
+import { MEDIA_CAPTURE } from '../../core/media-capture';
 
 /** The amount (toman) that the credit top-up starts with. */
 export const TOP_UP_PRICE = 50000;
@@ -201,7 +201,8 @@ export class AppDrawerComponent {
 
   /** A photo from the camera as the new avatar; a cancelled or failed capture does nothing. */
   async capturePhoto(): Promise<void> {
-    let captured: CapturedImage[];
+    // Phone captures are files on the device; tests and some layers hand over the file itself.
+    let captured: Array<File | DeviceFile>;
     try {
       captured = await this.mediaCapture.captureImage({ limit: 1, duration: 30, quality: 1 });
     } catch (err) {
@@ -217,6 +218,9 @@ export class AppDrawerComponent {
       console.warn('side menu: the photo cannot be read', err);
       this.toastService.presentToast(UNREADABLE_IMAGE_MESSAGE);
       return;
+    } finally {
+      const onDevice = captured.filter((taken): taken is DeviceFile => !(taken instanceof Blob));
+      this.mediaCapture.release?.(onDevice);
     }
     await this.sendAvatar(file, first.name);
   }
