@@ -180,3 +180,21 @@ test('an entry closes the menu and opens its page', async ({ page }) => {
 
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+test('a swipe from the start edge (the right, in Persian) opens the menu', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('ion-menu'))
+      errors.push(message.text());
+  });
+  await page.goto('/home/groups');
+  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width - 4, 400);
+  await page.mouse.down();
+  for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  expect(errors).toEqual([]);
+});
