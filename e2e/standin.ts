@@ -2,6 +2,8 @@
 import { APIRequestContext, request } from '@playwright/test';
 
 export const CONTROL = 'http://127.0.0.1:4301/__standin';
+/** The primary set's REST base. */
+export const REST = 'http://127.0.0.1:4301/v3/';
 
 export type SetId = 0 | 1 | 2 | 'dev';
 
@@ -26,6 +28,32 @@ export interface NextReply {
   hang?: boolean;
   mode?: 'cipher' | 'plain' | 'undecipherable' | 'notjson' | 'nobody';
   times?: number;
+}
+
+/** A connected socket as the stand-in lists it. */
+export interface StandinSocket {
+  id: string;
+  userId: string;
+  rooms: string[];
+}
+
+/** A chat file as the service stores it. */
+export interface StandinFile {
+  url: string;
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
+/** A room message as the service sends it to a member. */
+export interface StandinMessage {
+  _id: string;
+  ack: string;
+  message: string;
+  file?: StandinFile;
+  payment?: boolean;
+  call?: boolean;
+  user: string | { _id: string };
 }
 
 export class Standin {
@@ -62,6 +90,12 @@ export class Standin {
     return res.token;
   }
 
+  /** A token for the account with that id (for people who have no phone to sign in with). */
+  async tokenOf(userId: string): Promise<string> {
+    const res = (await this.post('token', { userId })) as { token: string };
+    return res.token;
+  }
+
   async log(filter: { set?: SetId; path?: string } = {}): Promise<LoggedRequest[]> {
     const query = new URLSearchParams();
     if (filter.set !== undefined) query.set('set', String(filter.set));
@@ -72,5 +106,48 @@ export class Standin {
 
   async clearLog(): Promise<void> {
     await this.api.delete(`${CONTROL}/log`);
+  }
+
+  /** Emits a socket event to a user's sockets, a room's members, both, or everyone. */
+  async emit(event: string, target: { data?: unknown; user?: string; room?: string } = {}) {
+    return (await this.post('emit', { event, ...target })) as { sent: number };
+  }
+
+  /** Closes the transport of a user's sockets (of every socket without one). */
+  async drop(user?: string): Promise<number> {
+    const res = (await this.post('drop', user === undefined ? {} : { user })) as {
+      dropped: number;
+    };
+    return res.dropped;
+  }
+
+  async sockets(): Promise<StandinSocket[]> {
+    const res = await this.api.get(`${CONTROL}/sockets`);
+    return (await res.json()) as StandinSocket[];
+  }
+
+  /** Moves the service's clock on by that many seconds. */
+  clock(advance: number) {
+    return this.post('clock', { advance });
+  }
+
+  /** The latest page of a room's messages, newest first, as that member's app reads them. */
+  async roomMessages(token: string, room: string): Promise<StandinMessage[]> {
+    const page = (await this.rest(token, `room/message/get/${room}`)) as { list: StandinMessage[] };
+    return page.list;
+  }
+
+  /** The bytes served at a media address (a stored upload, for one). */
+  async media(url: string): Promise<Buffer> {
+    const res = await this.api.get(new URL(url, CONTROL).href);
+    if (!res.ok()) throw new Error(`stand-in media ${url}: ${res.status()}`);
+    return res.body();
+  }
+
+  /** A request to the service's REST interface as the account with that token; its `data`. */
+  async rest(token: string, path: string, data: unknown = {}): Promise<unknown> {
+    const res = await this.api.post(`${REST}${path}`, { headers: { Authorization: token }, data });
+    if (!res.ok()) throw new Error(`stand-in ${path}: ${res.status()} ${await res.text()}`);
+    return ((await res.json()) as { data: unknown }).data;
   }
 }

@@ -211,6 +211,12 @@ export function onSeenMessage(standin: StandinContext, socket: ChatSocket, raw: 
   const messages = standin.store.messagesOfRoom(room._id);
   const upTo = messages.findIndex((m) => m._id === data['_id']);
   if (upTo < 0) return;
+  markSeen(standin, room, userId, upTo);
+}
+
+/** Every message of the room up to `upTo` (an index) counts as seen by `userId`. */
+function markSeen(standin: StandinContext, room: RoomRecord, userId: string, upTo: number): void {
+  const messages = standin.store.messagesOfRoom(room._id);
   const changed = messages
     .slice(0, upTo + 1)
     .filter((m) => !m.viewers.includes(userId))
@@ -263,6 +269,8 @@ export function onRoomAllMessage(standin: StandinContext, socket: ChatSocket, ra
   const userId = socket.data.userId;
   const room = roomOfMember(standin.store, record(raw)['room'], userId);
   if (!room) return;
+  // Reading the room's list reads its messages: the others see their marks turn seen.
+  markSeen(standin, room, userId, standin.store.messagesOfRoom(room._id).length - 1);
   const { records, isNext } = messagePage(standin.store, room._id, 1);
   socket.emit(
     'receiveBulk',

@@ -159,6 +159,20 @@ describe('chat over the socket', () => {
     expect((await roomsOf(patientToken)).find((r) => r._id === ROOM)?.unreadMessageCount).toBe(0);
   });
 
+  it('counts a room as read when a member asks for its list, and tells the others', async () => {
+    const patient = await client(patientToken);
+    const doctor = await client(doctorToken);
+    const echo = next<Received>(patient, 'receiveMessage');
+    patient.emit('sendMessage', { message: 'سلام', ack: 'p1', _id: ROOM });
+    await echo;
+    const seen = next<Array<{ ack: string; viewers: string[] }>>(patient, 'receiveSeen');
+    const bulk = next<{ list: Array<{ ack: string; viewers: string[] }> }>(doctor, 'receiveBulk');
+    doctor.emit('roomAllMessage', { room: ROOM });
+    expect((await seen).map((e) => e.ack)).toContain('p1');
+    expect((await bulk).list.find((m) => m.ack === 'p1')?.viewers).toEqual([PATIENT_ID, DOCTOR_ID]);
+    expect((await roomsOf(doctorToken)).find((r) => r._id === ROOM)?.unreadMessageCount).toBe(0);
+  });
+
   it('answers "roomAllMessage" with the room’s latest page as "receiveBulk"', async () => {
     const { store } = standin.context;
     for (let i = 0; i < CHAT_PAGE_SIZE; i++) {

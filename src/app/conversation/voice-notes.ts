@@ -106,7 +106,8 @@ export class VoiceNotes {
   /** Back to idle: no ticker, no player, no recording kept. */
   initVoice(): void {
     this.endTicker();
-    this.hooks?.container()?.replaceChildren();
+    const container = this.hooks?.container();
+    if (container) emptyElement(container);
     const file = this.voice.file;
     if (file) this.platform.revokeObjectURL(file.blobUrl);
     this.voice = { status: null, duration: 0, file: null };
@@ -350,7 +351,8 @@ export class VoiceNotes {
     const player = this.document.createElement('audio');
     player.controls = true;
     player.src = address;
-    container.replaceChildren(player);
+    emptyElement(container);
+    container.appendChild(player);
   }
 
   private endTicker(): void {
@@ -369,4 +371,9 @@ export class VoiceNotes {
     if (this.hooks) this.hooks.report(step, err);
     else console.error(step, err);
   }
+}
+
+/** Removes every child (also where the DOM lacks `replaceChildren`, as on a server render). */
+function emptyElement(element: Element): void {
+  while (element.firstChild) element.removeChild(element.firstChild);
 }
