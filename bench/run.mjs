@@ -1,10 +1,12 @@
 // Runs the benchmarks and prints them as Markdown (also written to bench/out/results.md):
 //   (a) first-load JavaScript of the website beside a bare Ionic tabs shell built in the same run;
-//   (b) decipher time of the client's decipher beside crypto-js, in one Chromium page.
+//   (b) decipher time of the client's decipher beside crypto-js, in one Chromium page;
+//   (c) the consultation room: opening a cached room of 2,000 messages beside one of 100,
+//       500 incoming messages within a second, the heap after opening and closing a room 30 times.
 //
 //   npm run bench                   build both apps, measure everything
 //   npm run bench -- --skip-build   measure the builds already in dist/ and bench/out/
-//   npm run bench -- --only=load    only (a); --only=decipher: only (b)
+//   npm run bench -- --only=load    only (a); --only=decipher: only (b); --only=chat: only (c)
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -23,7 +25,14 @@ import {
   stopChild,
   waitForHttp,
 } from './lib/proc.mjs';
-import { decipherSection, firstLoadFiles, firstLoadSection, header } from './lib/report.mjs';
+import { measureBurst, measureCachedOpening, measureHeap } from './lib/chat.mjs';
+import {
+  chatSection,
+  decipherSection,
+  firstLoadFiles,
+  firstLoadSection,
+  header,
+} from './lib/report.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +50,12 @@ const DECIPHER_CASES = [
   { label: '10 KB', bytes: 10 * 1024, warmup: 5, runs: 31 },
   { label: '1 MB', bytes: 1024 * 1024, warmup: 2, runs: 11 },
 ];
+
+const CHAT = {
+  opening: { small: 100, large: 2000, runs: 7 },
+  burst: { count: 500, batches: 20 },
+  heap: { times: 30 },
+};
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const say = (text) => console.error(`[bench] ${text}`);
@@ -67,24 +82,33 @@ async function step(name, command, commandArgs) {
   say(`${name} done in ${seconds(since)}`);
 }
 
-/** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */
-async function buildBoth() {
-  const shell = step('build-shell', 'npx', ['ng', 'build', 'bench-shell']);
-  const ours = step('prelude', 'npm', ['run', 'prelude']).then(() =>
+/** Builds our website (the prelude first). */
+function buildOurs() {
+  return step('prelude', 'npm', ['run', 'prelude']).then(() =>
     step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']),
   );
+}
+
+/** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */
+async function buildBoth({ shell: withShell = true } = {}) {
+  const shell = withShell ? step('build-shell', 'npx', ['ng', 'build', 'bench-shell']) : null;
+  const ours = buildOurs();
   const [shellOutcome, oursOutcome] = await Promise.allSettled([shell, ours]);
   return { shell: shellOutcome.reason?.message, ours: oursOutcome.reason?.message };
 }
 
-/** The stand-in of the service, on its usual ports (the local build has them built in). */
-async function startStandin() {
+/**
+ * The stand-in of the service, on its usual ports (the local build has them built in): in this
+ * process, or with `separate` in a child process of its own (so that its work does not delay
+ * this process's timers).
+ */
+async function startStandin({ separate = false } = {}) {
   if (await answers(STANDIN_PROBE)) {
     say('stand-in already running on 127.0.0.1:4301; using it');
     return async () => {};
   }
   const serverModule = join(root, 'standin/src/server.ts');
-  if (existsSync(serverModule)) {
+  if (!separate && existsSync(serverModule)) {
     const { tsImport } = await import('tsx/esm/api');
     const standin = await tsImport(pathToFileURL(serverModule).href, import.meta.url);
     if (typeof standin.startStandin === 'function') {
@@ -99,7 +123,7 @@ async function startStandin() {
   }
   const child = startChild('npx', ['tsx', 'standin/src/main.ts'], {
     cwd: root,
-    env,
+    env: { ...env, STANDIN_QUIET: '1' },
     logFile: join(logs, 'standin.log'),
   });
   await waitForHttp(STANDIN_PROBE, { timeoutMs: 60000, child });
@@ -116,8 +140,9 @@ async function measureShell(browser) {
   }
 }
 
-async function measureOurs(browser) {
-  const stopStandin = await startStandin();
+/** Runs `task(base)` with the stand-in up and our website served by its SSR server. */
+async function withWebsite(task, standinOptions) {
+  const stopStandin = await startStandin(standinOptions);
   try {
     const port = await freePort();
     const website = startChild('node', [join(OURS_DIST, 'server/server.mjs')], {
@@ -132,13 +157,41 @@ async function measureOurs(browser) {
         accept: (status) => status === 200,
         child: website,
       });
-      return await measureFirstLoad(browser, base);
+      return await task(base);
     } finally {
       await stopChild(website);
     }
   } finally {
     await stopStandin();
   }
+}
+
+function measureOurs(browser) {
+  return withWebsite((base) => measureFirstLoad(browser, base));
+}
+
+/** (c): the three room measurements, each reported on its own; the stand-in is reset after. */
+async function measureChat(browser) {
+  if (!existsSync(join(OURS_DIST, 'server/server.mjs'))) {
+    const error = { error: 'dist/website-local is not built' };
+    return { opening: error, burst: error, heap: error };
+  }
+  return withWebsite(
+    async (base) => {
+      try {
+        const opening = await attempt('chat: cached openings', () =>
+          measureCachedOpening(browser, base, CHAT.opening),
+        );
+        const heap = await attempt('chat: heap', () => measureHeap(browser, base, CHAT.heap));
+        const burst = await attempt('chat: burst', () => measureBurst(browser, base, CHAT.burst));
+        return { opening, burst, heap };
+      } finally {
+        await fetch('http://127.0.0.1:4301/__standin/reset', { method: 'POST' }).catch(() => {});
+      }
+      // The doctor's burst is timed here: the stand-in runs in a process of its own.
+    },
+    { separate: true },
+  );
 }
 
 /** Runs a measurement, turning a failure into { error } so the other parts still report. */
@@ -159,9 +212,10 @@ async function main() {
   await mkdir(logs, { recursive: true });
   const wantLoad = !only || only === 'load';
   const wantDecipher = !only || only === 'decipher';
+  const wantChat = !only || only === 'chat';
 
   let buildErrors = {};
-  if (wantLoad && !skipBuild) buildErrors = await buildBoth();
+  if ((wantLoad || wantChat) && !skipBuild) buildErrors = await buildBoth({ shell: wantLoad });
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -200,6 +254,15 @@ async function main() {
       if (decipher.error) failures++;
       sections.push(decipherSection(decipher));
     }
+    if (wantChat) {
+      const chat = buildErrors.ours
+        ? Object.fromEntries(
+            ['opening', 'burst', 'heap'].map((k) => [k, { error: buildErrors.ours }]),
+          )
+        : await measureChat(browser);
+      failures += Object.values(chat).filter((result) => result.error).length;
+      sections.push(chatSection(chat));
+    }
   } finally {
     const chromiumVersion = browser.version();
     await browser.close();
@@ -215,6 +278,7 @@ async function main() {
           '@ionic/angular': await version('@ionic/angular'),
           '@ionic/core': await version('@ionic/core'),
           'crypto-js': await version('crypto-js'),
+          'socket.io-client': await version('socket.io-client'),
           Chromium: chromiumVersion,
           Node: process.versions.node,
         },

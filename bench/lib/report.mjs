@@ -125,3 +125,144 @@ export function decipherSection(result) {
   );
   return lines.join('\n');
 }
+
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const whole = (value) => Math.round(value).toLocaleString('en-US');
+
+/** (c): the consultation room: cached openings, a burst of incoming messages, the heap. */
+export function chatSection({ opening, burst, heap }) {
+  const lines = [
+    '## Consultation room (Chromium, 390×844, website-local against the stand-in)',
+    '',
+  ];
+
+  lines.push('### Opening a room with its messages cached', '');
+  if (opening.error) {
+    lines.push(`Not measured: ${opening.error}`);
+  } else {
+    const { small, large } = opening;
+    const row = (result) => [
+      `${whole(result.total)} messages`,
+      result.runs,
+      `${whole(result.drawnMs)} (${whole(result.drawnRange[0])}–${whole(result.drawnRange[1])})`,
+      result.onScreenMs === null
+        ? 'never'
+        : `${whole(result.onScreenMs)} (${whole(result.onScreenRange[0])}–${whole(result.onScreenRange[1])})` +
+          (result.offScreen.length ? `; ${result.offScreen.length} never` : ''),
+      whole(result.longestTaskMs),
+    ];
+    lines.push(
+      table(
+        [
+          'room',
+          'runs',
+          'last bubble drawn, median ms (min–max)',
+          'last bubble on screen, median ms (min–max)',
+          'longest task meanwhile, median ms',
+        ],
+        [
+          row(large),
+          row(small),
+          [
+            `**${whole(large.total)} / ${whole(small.total)}**`,
+            '',
+            `**${ratio(large.drawnMs, small.drawnMs)}**`,
+            large.onScreenMs === null || small.onScreenMs === null
+              ? 'n/a'
+              : `**${ratio(large.onScreenMs, small.onScreenMs)}**`,
+            ratio(large.longestTaskMs, small.longestTaskMs),
+          ],
+        ],
+      ),
+      '',
+      'The same room (the demo patient with the demo doctor), its whole history in the local ' +
+        'store ("nvidb") and its `lastMessageId` equal to the cached one, opened from its row in ' +
+        'the room list and timed per animation frame from the tap: "drawn" when the last ' +
+        'message\'s bubble has a box, "on screen" when it lies whole in the room\'s visible ' +
+        'content (after the page transition and the scroll to the end). Every opening showed ' +
+        'every cached message, none twice. Longest task: the longest main-thread task of 50 ms ' +
+        'or more (long-task timing; 0: none) between the tap and "on screen".',
+    );
+    for (const result of [large, small]) {
+      for (const miss of result.offScreen) {
+        lines.push(
+          '',
+          `${whole(result.total)} messages: the last bubble drawn but not brought on screen ` +
+            `within 10 s of it (${miss}).`,
+        );
+      }
+    }
+    if (opening.pageErrors?.length) lines.push('', `Page errors: ${opening.pageErrors.join('; ')}`);
+  }
+
+  lines.push('', `### ${burst.count ?? 500} incoming messages within one second`, '');
+  if (burst.error) {
+    lines.push(`Not measured: ${burst.error}`);
+  } else {
+    lines.push(
+      table(
+        ['window', 'longest main-thread task, ms', 'tasks of 50 ms or more'],
+        [
+          ['idle second before the burst', ms(burst.idle.longestMs), burst.idle.longTasks],
+          [
+            'the burst, until every message is shown',
+            ms(burst.burst.longestMs),
+            burst.burst.longTasks,
+          ],
+          ['**burst / idle**', `**${ratio(burst.burst.longestMs, burst.idle.longestMs)}**`, ''],
+        ],
+      ),
+      '',
+      `Shown: **${whole(burst.shown)}** bubbles of ${whole(burst.expected)} expected ` +
+        `(${whole(burst.before)} before + ${whole(burst.count)}); ${whole(burst.distinctIds)} ` +
+        `distinct message ids on ${whole(burst.withId)} bubbles with an id, ` +
+        `${whole(burst.distinctTexts)} distinct texts on ${whole(burst.withText)}. Sent by the ` +
+        `doctor's socket in ${whole(burst.sendMs)} ms; ` +
+        (burst.allShownMs === null
+          ? 'not all were shown within 60 s.'
+          : `all shown ${whole(burst.allShownMs)} ms after the first was sent.`) +
+        ' Tasks: top-level tasks of the page’s main thread in a Chromium trace.',
+    );
+    if (burst.pageErrors?.length) lines.push('', `Page errors: ${burst.pageErrors.join('; ')}`);
+  }
+
+  lines.push('', `### JS heap after opening and closing a room ${heap.times ?? 30} times`, '');
+  if (heap.error) {
+    lines.push(`Not measured: ${heap.error}`);
+  } else {
+    const row = (name, result) => [
+      name,
+      MB(result.usedBytes),
+      whole(result.nodes ?? 0),
+      whole(result.listeners ?? 0),
+    ];
+    lines.push(
+      table(
+        ['after', 'JS heap used', 'DOM nodes', 'JS event listeners'],
+        [
+          ...heap.steps.map((step) =>
+            row(
+              step.done === 1
+                ? 'the first opening and closing'
+                : `${step.done} openings and closings`,
+              step,
+            ),
+          ),
+          [
+            `**${heap.times} / first**`,
+            `**${ratio(heap.end.usedBytes, heap.first.usedBytes)}**`,
+            ratio(heap.end.nodes ?? 0, heap.first.nodes ?? 0),
+            ratio(heap.end.listeners ?? 0, heap.first.listeners ?? 0),
+          ],
+        ],
+      ),
+      '',
+      'Opened from the room list, closed with the back button to the room list; garbage ' +
+        'collected (CDP `HeapProfiler.collectGarbage`, three times) before ' +
+        '`Runtime.getHeapUsage` and `Memory.getDOMCounters`. MB = 10⁶ bytes. Room pages left in ' +
+        `the document at the end: ${heap.roomPages}.`,
+    );
+    if (heap.pageErrors?.length) lines.push('', `Page errors: ${heap.pageErrors.join('; ')}`);
+  }
+  return lines.join('\n');
+}
