@@ -156,10 +156,21 @@ form{display:inline}button{font-size:16px;padding:10px 24px;margin-top:16px;bord
 </html>`;
 }
 
-function sendPage(res: Response, status: number, title: string, body: string): void {
+/**
+ * `returnTo`: the client's origin that the page's forms lead back to (their answer redirects
+ * there, and browsers hold a form's redirect to the page's form-action rule too).
+ */
+function sendPage(
+  res: Response,
+  status: number,
+  title: string,
+  body: string,
+  returnTo: string | null = null,
+): void {
+  const formAction = returnTo ? `'self' ${returnTo}` : "'self'";
   res.setHeader(
     'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+    `default-src 'none'; style-src 'unsafe-inline'; form-action ${formAction}; base-uri 'none'; frame-ancestors 'none'`,
   );
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.status(status).type('html').send(page(title, body));
@@ -229,6 +240,7 @@ export function gatewayRouter(standin: StandinContext): Router {
 </dl>
 <form method="post" action="${id}/pay"><button class="pay" type="submit">پرداخت</button></form>
 <form method="post" action="${id}/cancel"><button class="cancel" type="submit">انصراف</button></form>`,
+      payment.returnTo,
     );
   });
 
