@@ -402,6 +402,20 @@ function shownMessages(page) {
   }, BUBBLES);
 }
 
+/** Scrolls the room to its top until it shows `total` bubbles (older ones come in steps). */
+async function allDrawn(page, total) {
+  await page.waitForFunction(
+    ({ selector, total, room }) => {
+      const content = document.querySelector(`${room} ion-content`);
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller) scroller.scrollTop = 0;
+      return document.querySelectorAll(selector).length >= total;
+    },
+    { selector: BUBBLES, total, room: ACTIVE_ROOM },
+    { timeout: 120_000, polling: 'raf' },
+  );
+}
+
 // ---- 1. Opening a cached room ----
 
 /** Opens the room `runs` times from the room list, the whole history cached; times each. */
@@ -410,11 +424,18 @@ async function timeOpenings(page, { room, total, lastText, runs, offScreen = [] 
   for (let run = 0; run < runs; run++) {
     await delay(700);
     const timing = await openRoom(page, room, lastText);
+    // The newest messages are drawn first and older ones in steps as the top nears, so an
+    // opening shows at most `total` bubbles, each once, ending with the last message.
     const shown = await shownMessages(page);
-    if (shown.count !== total || shown.distinctIds !== shown.withId) {
+    if (
+      shown.count > total ||
+      shown.count === 0 ||
+      shown.distinctIds !== shown.withId ||
+      shown.lastText !== lastText
+    ) {
       throw new Error(
         `opening ${run + 1}: ${shown.count} bubbles shown (${shown.distinctIds} distinct ids ` +
-          `on ${shown.withId}), ${total} expected`,
+          `on ${shown.withId}), the last "${shown.lastText.slice(0, 40)}"; at most ${total} expected`,
       );
     }
     samples.push(timing);
@@ -439,9 +460,11 @@ async function cachedRoomOpenings(page, base, { room, lastText, runs }) {
   await loadRoomsList(page, base, room);
   const cached = await fillCache(page, room);
   const warmUp = await openRoom(page, room, lastText);
+  // Once, untimed: every cached message can be reached by scrolling up, each once.
+  await allDrawn(page, cached.count);
   const first = await shownMessages(page);
-  if (first.count !== cached.count) {
-    throw new Error(`the first opening shows ${first.count} bubbles, ${cached.count} cached`);
+  if (first.count !== cached.count || first.distinctIds !== first.withId) {
+    throw new Error(`the first opening reaches ${first.count} bubbles, ${cached.count} cached`);
   }
   await closeRoom(page);
   const after = await readCache(page, room);

@@ -12,7 +12,8 @@ import type { ErrorReport, Message, Room, User } from '../core/models';
 import { SocketService } from '../core/socket.service';
 import { StorageService } from '../core/storage.service';
 import { UserService } from '../core/user.service';
-import { ConversationPage } from './conversation.page';
+import { ConversationPage, FIRST_SHOWN, IDLE_SHOWN_LIMIT, SHOWN_STEP } from './conversation.page';
+import { REVEAL_MESSAGE_EVENT } from './message-window';
 import { FilePickerComponent } from './file-picker/file-picker.component';
 import { VoiceNotes } from './voice-notes';
 
@@ -372,6 +373,110 @@ describe('ConversationPage incoming messages', () => {
     expect(scrolls).toEqual([]);
     w.info.newMessage.next({ _id: 'm2', room: { _id: 'r1' } });
     expect(w.cases.chats.list).toHaveLength(1);
+  });
+});
+
+describe('ConversationPage large rooms', () => {
+  const history = (count: number): Message[] =>
+    Array.from({ length: count }, (_, i) => ({
+      _id: `m${i}`,
+      ack: `k${i}`,
+      message: `پیام ${i}`,
+      user: DOCTOR,
+      room: { _id: 'r1' },
+    }));
+  const idsOf = (list: Message[]) => list.map((m) => m._id ?? m.ack);
+
+  async function filled(count: number) {
+    const w = world();
+    w.cases.rooms.push(room('r1'));
+    const opened = w.open('r1');
+    await settle();
+    vi.useFakeTimers();
+    const list = history(count);
+    w.cases.chats.list.push(...list);
+    w.cases.loadCurrentChat = true;
+    return { w, list, ...opened };
+  }
+
+  it('draws the newest messages first, then older steps, always with the new ones at the end', async () => {
+    const { w, page, list } = await filled(400);
+    expect(idsOf(page.shownMessages)).toEqual(idsOf(list.slice(-FIRST_SHOWN)));
+    expect(page.olderCount).toBe(400 - FIRST_SHOWN);
+    page.showOlder();
+    expect(page.shownMessages[0]).toBe(list[400 - FIRST_SHOWN - SHOWN_STEP]);
+    w.info.newMessage.next({ _id: 'new', room: { _id: 'r1' } });
+    expect(page.shownMessages.at(-1)?._id).toBe('new');
+    expect(page.shownMessages).toHaveLength(FIRST_SHOWN + SHOWN_STEP + 1);
+    // An entry above the first shown one leaves (deleted): the shown part keeps its first entry.
+    const first = page.shownMessages[0];
+    w.cases.chats.list.splice(3, 1);
+    expect(page.shownMessages[0]).toBe(first);
+    // When idle, older messages are drawn step by step up to a limit; the rest as the top nears.
+    vi.advanceTimersByTime(50 * Math.ceil(1000 / SHOWN_STEP));
+    expect(page.shownMessages.length).toBeGreaterThanOrEqual(IDLE_SHOWN_LIMIT);
+    expect(page.shownMessages.length).toBeLessThan(IDLE_SHOWN_LIMIT + SHOWN_STEP);
+    while (page.olderCount > 0) page.showOlder();
+    expect(page.shownMessages).toBe(w.cases.chats.list);
+    // Emptied and filled again (another load): the newest first again.
+    w.cases.chats.list.splice(0);
+    expect(page.shownMessages).toEqual([]);
+    w.cases.chats.list.push(...history(100));
+    expect(page.shownMessages).toHaveLength(FIRST_SHOWN);
+  });
+
+  it('a small room is drawn whole at once, with no older steps', async () => {
+    const { page, w } = await filled(FIRST_SHOWN);
+    expect(page.shownMessages).toBe(w.cases.chats.list);
+    expect(page.olderCount).toBe(0);
+  });
+
+  it('a tap on a reply quote draws the answered message before the bubble looks it up', async () => {
+    const { page, list, w } = await filled(300);
+    w.cases.chats.list.push({ _id: 'answer', ack: 'ka', reply: { _id: 'm5' }, user: PATIENT });
+    const element = document.createElement('div');
+    const bubbles = page.shownMessages.map((message) => {
+      const bubble = document.createElement('message-component');
+      bubble.innerHTML = message.reply ? '<div class="reply-quote"></div>' : '';
+      element.append(bubble);
+      return bubble;
+    });
+    document.body.append(element);
+    page.messageList = new ElementRef(element);
+    let drawnWhenLookedUp: boolean | undefined;
+    const quote = bubbles.at(-1)!.querySelector('.reply-quote')!;
+    quote.addEventListener('click', () => (drawnWhenLookedUp = page.shownMessages[0] === list[5]));
+    (quote as HTMLElement).click();
+    expect(drawnWhenLookedUp).toBe(true);
+
+    expect(page.revealMessage('unknown')).toBe(false);
+    expect(page.revealMessage('m5')).toBe(true);
+    page.ngOnDestroy();
+  });
+
+  it('draws a message asked for by the reveal event', async () => {
+    const { page, list } = await filled(300);
+    const element = document.createElement('div');
+    const child = document.createElement('message-component');
+    element.append(child);
+    page.messageList = new ElementRef(element);
+    child.dispatchEvent(
+      new CustomEvent(REVEAL_MESSAGE_EVENT, { bubbles: true, detail: { id: 'm9' } }),
+    );
+    expect(page.shownMessages[0]).toBe(list[9]);
+  });
+
+  it('many incoming messages share one pending smooth scroll', async () => {
+    const { w } = await filled(0);
+    for (let n = 0; n < 5; n++) {
+      w.info.newMessage.next({ _id: `n${n}`, room: { _id: 'r1' } });
+      vi.advanceTimersByTime(50);
+    }
+    vi.advanceTimersByTime(250);
+    expect(scrolls).toEqual([{ behavior: 'smooth', block: 'end' }]);
+    w.info.newMessage.next({ _id: 'later', room: { _id: 'r1' } });
+    vi.advanceTimersByTime(300);
+    expect(scrolls).toHaveLength(2);
   });
 });
 

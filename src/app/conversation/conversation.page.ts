@@ -1,8 +1,10 @@
 import {
   AfterViewChecked,
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   ElementRef,
+  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -78,6 +80,7 @@ import {
   startsCountdown,
 } from './room-banners';
 import { VoiceNotes } from './voice-notes';
+import { REVEAL_MESSAGE_EVENT, type RevealRequest, repliedIdOf, whenIdle } from './message-window';
 
 /** The name under which the page's failures are reported. */
 export const PAGE_FILE_NAME = 'conversation.page';
@@ -87,6 +90,17 @@ export const SCROLL_AFTER_INCOMING_MS = 300;
 export const SCROLL_AFTER_SENT_MS = 200;
 /** How many placeholder bubbles stand in for the list while it loads. */
 export const SKELETON_COUNT = 7;
+/** How many of the newest messages are drawn at once when the list fills. */
+export const FIRST_SHOWN = 40;
+/** How many older messages each step draws above those shown (near the top, or when idle). */
+export const SHOWN_STEP = 40;
+/**
+ * Idle time draws older messages until this many are drawn; beyond, they are drawn as the top
+ * comes near (each drawn bubble costs every later change-detection pass).
+ */
+export const IDLE_SHOWN_LIMIT = 200;
+/** How close to the top of the shown messages (px) the next older ones are drawn. */
+export const OLDER_MARGIN_PX = 800;
 
 /**
  * The room page that filled the open chat last. Earlier pages stay alive under a newer one, and
@@ -119,6 +133,9 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
   private readonly alertController = inject(AlertController);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  /** The page's view (none when the page is made outside a view). */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   readonly voiceNotes = inject(VoiceNotes);
 
   roomId = '';
@@ -163,6 +180,13 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
     const shown = Boolean(ref);
     if (shown && !this.listShown) this.listAppeared();
     this.listShown = shown;
+    this.watchList(ref?.nativeElement);
+  }
+
+  /** The mark above the shown messages while older ones are not drawn yet. */
+  @ViewChild('olderMark') set olderMark(ref: ElementRef<HTMLElement> | undefined) {
+    this.olderMarkElement = ref?.nativeElement;
+    this.watchOlderMark();
   }
 
   /** This page, as the holder of the open chat. */
@@ -179,6 +203,18 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
   private roomsSubscription?: Subscription;
   private userSubscription?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A smooth scroll to the end is waiting: later messages ride on it. */
+  private smoothScrollPending = false;
+
+  // The shown part of the open chat: from `shownFrom` (the entry `shownFirst`) to the end.
+  private shownFrom = 0;
+  private shownFirst?: Message;
+  private listFilled = false;
+  private listElement?: HTMLElement;
+  private scroller?: HTMLElement;
+  private olderMarkElement?: HTMLElement;
+  private olderObserver?: IntersectionObserver;
+  private growTask?: { cancel(): void };
 
   constructor() {
     addIcons({ call, checkmark, chevronForward, close, closeCircle, mic, send, trash });
@@ -229,8 +265,85 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
     offerName: (room: Room) => offerOf(room).name ?? '',
   };
 
-  trackMessage(message: Message, index: number): string | number {
-    return message?.ack || idOf(message) || index;
+  /** A message's key in the list: its ack, else its id, else the entry itself. */
+  trackMessage(message: Message): string | Message {
+    return message?.ack || idOf(message) || message;
+  }
+
+  /**
+   * The messages drawn: the newest `FIRST_SHOWN` when the list fills, then older ones in steps
+   * (when the top of the list comes near, for a reply jump, and when the main thread is idle
+   * up to `IDLE_SHOWN_LIMIT`), until the whole list is drawn. New messages at the end are
+   * always drawn.
+   */
+  get shownMessages(): Message[] {
+    const list = this.chatList;
+    const from = this.shownStart(list);
+    return from === 0 ? list : list.slice(from);
+  }
+
+  /** How many of the oldest messages are not drawn yet. */
+  get olderCount(): number {
+    return this.shownStart(this.chatList);
+  }
+
+  private shownStart(list: Message[]): number {
+    if (list.length === 0) {
+      this.listFilled = false;
+      this.shownFrom = 0;
+      this.shownFirst = undefined;
+      return 0;
+    }
+    if (!this.listFilled) {
+      this.listFilled = true;
+      this.setShownFrom(list, Math.max(0, list.length - FIRST_SHOWN));
+      if (this.shownFrom > 0) this.growWhenIdle();
+      return this.shownFrom;
+    }
+    if (this.shownFrom > 0 && list[this.shownFrom] !== this.shownFirst) {
+      // The list changed above or at the first shown entry: follow that entry.
+      const at = this.shownFirst ? list.indexOf(this.shownFirst) : -1;
+      this.setShownFrom(list, at === -1 ? Math.min(this.shownFrom, list.length - 1) : at);
+    }
+    return this.shownFrom;
+  }
+
+  private setShownFrom(list: Message[], from: number): void {
+    this.shownFrom = from;
+    this.shownFirst = from > 0 ? list[from] : undefined;
+  }
+
+  /**
+   * Draws older messages down to entry `to` (at least `SHOWN_STEP` more when not given), at
+   * once, keeping what is on screen where it is.
+   */
+  showOlder(to?: number): void {
+    const list = this.chatList;
+    const from = this.shownStart(list);
+    if (from === 0) return;
+    const target = Math.max(0, Math.min(from - 1, to ?? from - SHOWN_STEP));
+    const scroller = this.scroller;
+    const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : undefined;
+    this.zone.run(() => {
+      this.setShownFrom(list, target);
+      this.changes?.detectChanges();
+    });
+    if (scroller && fromBottom !== undefined) {
+      const top = scroller.scrollHeight - fromBottom;
+      if (Math.abs(scroller.scrollTop - top) > 1) scroller.scrollTop = top;
+    }
+  }
+
+  /**
+   * Makes sure that the message with id `id` is drawn (a reply quote jumps to it); whether the
+   * open chat holds it.
+   */
+  revealMessage(id: string | null | undefined): boolean {
+    if (!id) return false;
+    const at = this.chatList.findIndex((listed) => idOf(listed) === String(id));
+    if (at === -1) return false;
+    if (at < this.shownStart(this.chatList)) this.showOlder(at);
+    return true;
   }
 
   // ---- Lifecycle ----
@@ -244,7 +357,7 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
       this.voiceNotes.attach({
         append: (message) => {
           this.chatList.push(message);
-          this.later(SCROLL_AFTER_SENT_MS, () => this.scrollToBottom('smooth'));
+          this.scrollToEndSoon(SCROLL_AFTER_SENT_MS);
         },
         report: (step, err) => this.report(step, err),
         container: () => this.recordedFileRef?.nativeElement ?? null,
@@ -272,7 +385,10 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
     this.runSync('ionViewWillEnter', () => {
       const back = !this.active;
       this.active = true;
-      if (back) this.initVoice();
+      if (back) {
+        this.initVoice();
+        this.growWhenIdle();
+      }
       if (this.reopenOnEnter) {
         this.reopenOnEnter = false;
         void this.initial();
@@ -293,6 +409,11 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
       this.userSubscription?.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
+      this.growTask?.cancel();
+      this.growTask = undefined;
+      this.olderObserver?.disconnect();
+      this.olderObserver = undefined;
+      this.watchList(undefined);
       if (chatHolder === this.holderKey) chatHolder = null;
       this.voiceNotes.destroy();
     });
@@ -395,7 +516,7 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
             (chatHolder === this.holderKey && this.caseService.openRoomId() === this.roomId));
     if (!mine || this.holds(message)) return;
     this.chatList.push({ ...message });
-    this.later(SCROLL_AFTER_INCOMING_MS, () => this.scrollToBottom('smooth'));
+    this.scrollToEndSoon(SCROLL_AFTER_INCOMING_MS);
   }
 
   private holds(message: Message): boolean {
@@ -428,6 +549,98 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
     this.later(SCROLL_AFTER_SHOWN_MS, () => this.scrollToBottom('auto'));
   }
 
+  /** A smooth scroll to the end `ms` from now, unless one is waiting already (it goes further). */
+  private scrollToEndSoon(ms: number): void {
+    if (this.smoothScrollPending) return;
+    this.smoothScrollPending = true;
+    this.later(ms, () => {
+      this.smoothScrollPending = false;
+      this.scrollToBottom('smooth');
+    });
+  }
+
+  // ---- Drawing older messages ----
+
+  private growsWhenIdle(): boolean {
+    return this.shownFrom > 0 && this.chatList.length - this.shownFrom < IDLE_SHOWN_LIMIT;
+  }
+
+  /** Draws the next older step when the main thread is idle, up to `IDLE_SHOWN_LIMIT` drawn. */
+  private growWhenIdle(): void {
+    if (this.growTask || typeof window === 'undefined' || !this.growsWhenIdle()) return;
+    this.growTask = this.zone.runOutsideAngular(() =>
+      whenIdle(() => {
+        this.growTask = undefined;
+        if (!this.active || !this.growsWhenIdle()) return;
+        this.runSync('showOlder', () => this.showOlder());
+        if (this.growsWhenIdle()) this.growWhenIdle();
+      }),
+    );
+  }
+
+  /** The list's element: its scroll container, and reply jumps to messages not drawn yet. */
+  private watchList(element: HTMLElement | undefined): void {
+    if (element === this.listElement) return;
+    this.listElement?.removeEventListener('click', this.onQuoteTap, true);
+    this.listElement?.removeEventListener(REVEAL_MESSAGE_EVENT, this.onRevealRequest);
+    this.listElement = element;
+    if (!element) return;
+    // Before the bubble's own handler looks the answered message up.
+    element.addEventListener('click', this.onQuoteTap, true);
+    element.addEventListener(REVEAL_MESSAGE_EVENT, this.onRevealRequest);
+    const content = element.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void content
+      ?.getScrollElement?.()
+      .then((scroller) => {
+        if (this.listElement !== element) return;
+        this.scroller = scroller;
+        this.watchOlderMark();
+      })
+      .catch((err: unknown) => this.report('watchList', err));
+  }
+
+  /** Draws older messages as soon as the mark above the shown ones comes near the view. */
+  private watchOlderMark(): void {
+    this.olderObserver?.disconnect();
+    this.olderObserver = undefined;
+    const mark = this.olderMarkElement;
+    if (!mark || !this.scroller || typeof IntersectionObserver === 'undefined') return;
+    this.olderObserver = this.zone.runOutsideAngular(
+      () =>
+        new IntersectionObserver(
+          (entries) => {
+            if (!entries.some((entry) => entry.isIntersecting)) return;
+            this.runSync('showOlder', () => this.showOlder());
+            // Still near after the step (short messages): the observer is told again.
+            this.watchOlderMark();
+          },
+          { root: this.scroller, rootMargin: `${OLDER_MARGIN_PX}px 0px 0px 0px` },
+        ),
+    );
+    this.olderObserver.observe(mark);
+  }
+
+  /** A tap on a reply quote: its message is drawn before the bubble jumps to it. */
+  private readonly onQuoteTap = (event: Event): void => {
+    this.runSync('revealMessage', () => {
+      const target = event.target as Element | null;
+      const quote = target?.closest?.('.reply-quote');
+      const bubble = quote?.closest('message-component');
+      if (!bubble || !this.listElement) return;
+      const bubbles = [...this.listElement.querySelectorAll(':scope > message-component')];
+      const at = bubbles.indexOf(bubble);
+      const message = at === -1 ? undefined : this.shownMessages[at];
+      this.revealMessage(repliedIdOf(message));
+    });
+  };
+
+  private readonly onRevealRequest = (event: Event): void => {
+    this.runSync('revealMessage', () => {
+      this.revealMessage((event as CustomEvent<RevealRequest | undefined>).detail?.id);
+    });
+  };
+
   private later(ms: number, work: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -453,7 +666,7 @@ export class ConversationPage implements OnInit, AfterViewInit, AfterViewChecked
       if (!pending) return;
       const entry: Message = { ...pending };
       this.chatList.push(entry);
-      this.later(SCROLL_AFTER_SENT_MS, () => this.scrollToBottom('smooth'));
+      this.scrollToEndSoon(SCROLL_AFTER_SENT_MS);
       this.message = '';
       this.mentions = [];
       this.reply = null;

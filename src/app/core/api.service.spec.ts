@@ -54,7 +54,10 @@ describe('ApiService', () => {
     let done = false;
     void pending.finally(() => (done = true));
     await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 100 && !done; i++) {
+    // Deciphering runs on the platform's crypto threads: on a busy machine it may take many
+    // turns, so keep the fake clock moving until it is done (bounded in real time).
+    const until = Date.now() + 4000;
+    while (!done && Date.now() < until) {
       await new Promise<void>((resolve) => setImmediate(resolve));
       await vi.advanceTimersByTimeAsync(ms);
     }

@@ -8,7 +8,7 @@ import { InfoService } from './info.service';
 import { KV_STORE, type KeyValueStore, MemoryStore } from './kv-store';
 import type { Message, MessageBulk, Room, User } from './models';
 import { type CacheEvent, ObservableService } from './observable.service';
-import { type CachedMessages, StorageService } from './storage.service';
+import { CACHE_WRITE_DELAY_MS, type CachedMessages, StorageService } from './storage.service';
 import { FakeLoadingController, FakeToastController, fakeProviders } from './testing-fakes';
 
 /** A store whose reads and writes take a few ms each, in a fixed uneven pattern. */
@@ -109,6 +109,9 @@ const bulk = (
   };
 };
 
+/** Waits until the room caches changed so far have been written. */
+const written = () => new Promise<void>((resolve) => setTimeout(resolve, CACHE_WRITE_DELAY_MS * 2));
+
 const ids = (list: Message[] | undefined) => (list ?? []).map((m) => m._id ?? m.ack);
 
 describe('StorageService room caches', () => {
@@ -146,7 +149,7 @@ describe('StorageService room caches', () => {
     const { send, cached, store } = setUp();
     send({ type: 'newMessage', data: received(1) });
     send({ type: 'newMessage', data: received(1) });
-    await settle();
+    await written();
     expect(await cached('r1')).toEqual({ list: [received(1)], searchList: [], next: null });
     expect(await store.get('lmir1')).toBe('m1');
   });
@@ -239,6 +242,68 @@ describe('StorageService room caches', () => {
       expect(entry?.list[0].message).toBe(text);
     },
   );
+});
+
+describe('StorageService room cache writes', () => {
+  it('writes a burst of messages and seen marks in a few writes, ending in the same list', async () => {
+    const { send, cached, store } = setUp({ store: new SlowStore() });
+    const write = vi.spyOn(store, 'set');
+    for (let n = 1; n <= 200; n++) {
+      send({ type: 'newMessage', data: received(n) });
+      if (n % 10 === 0) {
+        send({ type: 'seenMessage', data: [{ _id: `m${n}`, room: 'r1', viewers: ['dr', 'pt'] }] });
+      }
+    }
+    await written();
+    await settle(50);
+    const entry = await cached('r1');
+    expect(ids(entry?.list)).toEqual(Array.from({ length: 200 }, (_, i) => `m${i + 1}`));
+    expect(entry?.list[199].viewers).toEqual(['dr', 'pt']);
+    expect(entry?.list[198].viewers).toEqual(['dr']);
+    expect(await store.get('lmir1')).toBe('m200');
+    expect(write.mock.calls.length).toBeLessThan(10);
+  });
+
+  it('resolves a change once it is stored, and serves reads from the pending copy', async () => {
+    const { storage, store, cases } = setUp({ url: '/home/rooms/r1', store: new SlowStore() });
+    const stored = storage.storeNewMessage(received(1));
+    void storage.storeNewMessage(received(2));
+    expect(await storage.getChatAllMessage({ _id: 'r1', lastMessageId: 'm2' })).toBe(true);
+    expect(ids(cases.chats.list)).toEqual(['m1', 'm2']);
+    // The open chat's objects are its own: changing them leaves the cache as it was.
+    cases.chats.list[0].message = 'تغییر در صفحه';
+    await stored;
+    const entry = await store.get<CachedMessages>('amr1');
+    expect(ids(entry?.list)).toEqual(['m1', 'm2']);
+    expect(entry?.list[0].message).toBe('پیام 1');
+  });
+
+  it.each(['clear', 'clearData'] as const)(
+    '%s while a room cache waits to be written leaves no room cache behind',
+    async (method) => {
+      const { storage, send, store } = setUp({ store: new SlowStore() });
+      await storage.storeUpdate(bulk(1, 3));
+      send({ type: 'newMessage', data: received(4) });
+      const waiting = storage.storeNewMessage(received(5));
+      await storage[method]();
+      await waiting;
+      await written();
+      await settle(50);
+      expect(await store.get('amr1')).toBeNull();
+      expect(await store.get('lmir1')).toBeNull();
+    },
+  );
+
+  it('logs a failed write and goes on with the next change', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { storage, store, cached } = setUp();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await storage.storeNewMessage(received(1));
+    expect(logged).toHaveBeenCalledWith('the local store cannot write "amr1"', expect.any(Error));
+    await storage.storeNewMessage(received(2));
+    expect(ids((await cached('r1'))?.list)).toEqual(['m1', 'm2']);
+    logged.mockRestore();
+  });
 });
 
 describe('StorageService open chat', () => {

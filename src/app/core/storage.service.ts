@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import { CaseService, hasOlderPages } from './case.service';
 import { idOf, mergeServerList, withRecords } from './chat-merge';
@@ -6,6 +6,7 @@ import { InfoService } from './info.service';
 import { KV_STORE } from './kv-store';
 import type { Group, Message, MessageBulk, Room, SeenEntry, User } from './models';
 import { type CacheEvent, type CachedMessageChange, ObservableService } from './observable.service';
+import { deepCopy } from './plain-data';
 
 /** Store keys. Per room: "am" + id (its message list) and "lmi" + id (its last message id). */
 export const STORE_KEYS = {
@@ -19,6 +20,12 @@ export const STORE_KEYS = {
 
 /** Sign-out removes every key in which one of these occurs, beside "rooms". */
 export const SIGN_OUT_KEY_MARKS = ['lu', 'am', 'lmi'] as const;
+
+/**
+ * How long a changed room cache waits in memory before it is written, in ms: the changes of a
+ * burst of messages (and their seen marks) go to the store in one write.
+ */
+export const CACHE_WRITE_DELAY_MS = 40;
 
 /** A room's cached message list, oldest first. */
 export interface CachedMessages {
@@ -37,7 +44,9 @@ export interface CachedMessages {
  *
  * Every change of one room's cached list (a received message, a server list, seen marks, an
  * edit, a deletion) and every read of it runs in one queue per room, in the order the calls
- * were made, so no change overwrites another.
+ * were made, so no change overwrites another. While a room's queue is busy, its list and last
+ * id are kept in memory (the queue's reads see that copy) and written at most once every
+ * `CACHE_WRITE_DELAY_MS`; a change's promise resolves once the write holding it has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -45,9 +54,12 @@ export class StorageService {
   private readonly infoService = inject(InfoService);
   private readonly observableService = inject(ObservableService);
   private readonly caseService = inject(CaseService);
+  private readonly zone = inject(NgZone);
 
   /** The tail of each queue, by key; dropped once it has run out. */
   private readonly queues = new Map<string, Promise<void>>();
+  /** The in-memory copies of the room caches in use, by room id. */
+  private readonly copies = new Map<string, RoomCopy>();
 
   constructor() {
     this.infoService.updateLoggedInUser.subscribe((user) => void this.setUser(user));
@@ -125,7 +137,9 @@ export class StorageService {
 
   /** Empties the whole key-value store (after the writes queued so far); a failure is logged. */
   async clear(): Promise<void> {
+    this.dropCopies();
     await this.settled();
+    this.dropCopies();
     try {
       await this.store.clear();
     } catch (err) {
@@ -206,23 +220,19 @@ export class StorageService {
     const roomId = idOf(room);
     if (roomId === undefined) return Promise.resolve();
     const lastId = typeof room === 'object' ? room.lastMessageId : undefined;
-    return this.roomQueue(roomId, async () => {
-      try {
-        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
-        if (cached && Array.isArray(cached.list)) {
-          const id = idOf(message);
-          if (id === undefined || !cached.list.some((listed) => idOf(listed) === id)) {
-            cached.list.push(message);
-            await this.store.set(messagesKey(roomId), cached);
-          }
-        } else {
-          const fresh: CachedMessages = { list: [message], searchList: [], next: null };
-          await this.store.set(messagesKey(roomId), fresh);
+    return this.withCopy(roomId, 'a received message cannot be cached', async (copy) => {
+      const cached = await this.entryOf(copy, roomId);
+      if (cached && Array.isArray(cached.list)) {
+        const id = idOf(message);
+        if (id === undefined || !cached.list.some((listed) => idOf(listed) === id)) {
+          cached.list.push(deepCopy(message));
+          copy.listChanged = true;
         }
-        if (lastId) await this.store.set(lastIdKey(roomId), lastId);
-      } catch (err) {
-        console.error('a received message cannot be cached', err);
+      } else {
+        copy.entry = { list: [deepCopy(message)], searchList: [], next: null };
+        copy.listChanged = true;
       }
+      if (lastId) this.setLastId(copy, lastId);
     });
   }
 
@@ -243,19 +253,18 @@ export class StorageService {
       .reverse()
       .map((message) => withRecords(message, users, roomRecord ?? undefined));
     const hasOlder = hasOlderPages(bulk);
-    return this.roomQueue(roomId, async () => {
+    return this.withCopy(roomId, 'a server message list cannot be cached', async (copy) => {
       try {
-        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        const cached = await this.entryOf(copy, roomId);
+        const own = deepCopy(server);
         const list = Array.isArray(cached?.list)
-          ? mergeServerList(cached.list, server, { hasOlder })
-          : server;
-        const entry: CachedMessages = { ...withoutPayload(bulk), list };
-        await this.store.set(messagesKey(roomId), entry);
+          ? mergeServerList(cached.list, own, { hasOlder })
+          : own;
+        copy.entry = { ...withoutPayload(bulk), list };
+        copy.listChanged = true;
         const newestId = idOf([...list].reverse().find((message) => idOf(message)));
         const lastId = newestId ?? bulk.lastMessageId;
-        if (lastId) await this.store.set(lastIdKey(roomId), lastId);
-      } catch (err) {
-        console.error('a server message list cannot be cached', err);
+        if (lastId) this.setLastId(copy, lastId);
       } finally {
         if (this.caseService.isConversationPage() === roomId) {
           const chats = this.caseService.chats;
@@ -331,14 +340,10 @@ export class StorageService {
 
   /** Reads a room's cached list, lets `change` edit it, and writes it back when it says so. */
   private changeCachedList(roomId: string, change: (list: Message[]) => boolean): Promise<void> {
-    return this.roomQueue(roomId, async () => {
-      try {
-        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
-        if (!cached || !Array.isArray(cached.list) || cached.list.length === 0) return;
-        if (change(cached.list)) await this.store.set(messagesKey(roomId), cached);
-      } catch (err) {
-        console.error('a cached message list cannot be updated', err);
-      }
+    return this.withCopy(roomId, 'a cached message list cannot be updated', async (copy) => {
+      const cached = await this.entryOf(copy, roomId);
+      if (!cached || !Array.isArray(cached.list) || cached.list.length === 0) return;
+      if (change(cached.list)) copy.listChanged = true;
     });
   }
 
@@ -349,24 +354,143 @@ export class StorageService {
   getChatAllMessage(room: Room): Promise<boolean> {
     const roomId = idOf(room);
     if (roomId === undefined) return Promise.resolve(false);
-    return this.roomQueue(roomId, async () => {
-      try {
-        const lastId = await this.store.get<string>(lastIdKey(roomId));
+    return this.withCopy(
+      roomId,
+      'a cached message list cannot be read',
+      async (copy) => {
+        const lastId = await this.lastIdOf(copy, roomId);
         if (!lastId || !room.lastMessageId || String(lastId) !== String(room.lastMessageId)) {
           return false;
         }
-        const cached = await this.store.get<CachedMessages>(messagesKey(roomId));
+        const cached = await this.entryOf(copy, roomId);
         if (!cached || !Array.isArray(cached.list)) return false;
+        // The open chat gets its own objects: the page's changes stay out of the cache.
         this.caseService.concatNewMessages(
-          { list: [...cached.list].reverse(), next: cached.next ?? null },
+          { list: deepCopy(cached.list).reverse(), next: cached.next ?? null },
           cached.isNext ?? true,
         );
         return true;
+      },
+      false,
+    );
+  }
+
+  // ---- The in-memory copies of the room caches ----
+
+  /**
+   * Runs `task` in the room's queue on the room's in-memory copy; a failure is logged under
+   * `failure` and answers `fallback`. Resolves once the changes it made are written.
+   */
+  private async withCopy<T>(
+    roomId: string,
+    failure: string,
+    task: (copy: RoomCopy) => Promise<T>,
+    fallback?: T,
+  ): Promise<T> {
+    const copy = this.copyOf(roomId);
+    copy.tasks++;
+    const { value, written } = await this.roomQueue(roomId, async () => {
+      let value = fallback as T;
+      try {
+        value = await task(copy);
       } catch (err) {
-        console.error('a cached message list cannot be read', err);
-        return false;
+        console.error(failure, err);
+      } finally {
+        copy.tasks--;
       }
+      return { value, written: this.afterTask(roomId, copy) };
     });
+    await written;
+    return value;
+  }
+
+  private copyOf(roomId: string): RoomCopy {
+    let copy = this.copies.get(roomId);
+    if (!copy) {
+      copy = { tasks: 0, listChanged: false, lastIdChanged: false };
+      this.copies.set(roomId, copy);
+    }
+    return copy;
+  }
+
+  /** The room's cached entry: the copy's, read from the store the first time. */
+  private async entryOf(copy: RoomCopy, roomId: string): Promise<CachedMessages | null> {
+    if (copy.entry === undefined) {
+      copy.entry = (await this.store.get<CachedMessages>(messagesKey(roomId))) ?? null;
+    }
+    return copy.entry;
+  }
+
+  private async lastIdOf(copy: RoomCopy, roomId: string): Promise<string | null> {
+    if (copy.lastId === undefined) {
+      copy.lastId = (await this.store.get<string>(lastIdKey(roomId))) ?? null;
+    }
+    return copy.lastId;
+  }
+
+  private setLastId(copy: RoomCopy, lastId: string): void {
+    copy.lastId = lastId;
+    copy.lastIdChanged = true;
+  }
+
+  /**
+   * After a task on the copy: a changed copy gets its write (one per `CACHE_WRITE_DELAY_MS`,
+   * for every change made until then); an unchanged one that nothing waits on is let go.
+   */
+  private afterTask(roomId: string, copy: RoomCopy): Promise<void> | undefined {
+    if (copy.listChanged || copy.lastIdChanged) {
+      copy.written ??= new Promise<void>((resolve) => {
+        // Outside Angular: the pause itself changes nothing on screen.
+        this.zone.runOutsideAngular(() => {
+          copy.timer = setTimeout(() => {
+            copy.timer = undefined;
+            void this.roomQueue(roomId, () => this.writeCopy(roomId, copy)).then(resolve);
+          }, CACHE_WRITE_DELAY_MS);
+        });
+        copy.release = resolve;
+      });
+      return copy.written;
+    }
+    if (copy.tasks === 0 && !copy.written) this.letGo(roomId, copy);
+    return undefined;
+  }
+
+  /** Writes what changed in the copy; lets it go once it is stored and nothing waits on it. */
+  private async writeCopy(roomId: string, copy: RoomCopy): Promise<void> {
+    copy.written = copy.release = undefined;
+    if (this.copies.get(roomId) !== copy) return;
+    const listChanged = copy.listChanged;
+    const lastIdChanged = copy.lastIdChanged;
+    copy.listChanged = copy.lastIdChanged = false;
+    // A failed write is logged; the copy keeps the change for the room's next write.
+    if (listChanged && copy.entry) {
+      copy.listChanged = (await this.write(messagesKey(roomId), copy.entry)) === null;
+    }
+    if (lastIdChanged && copy.lastId) {
+      copy.lastIdChanged = (await this.write(lastIdKey(roomId), copy.lastId)) === null;
+    }
+    const kept = copy.listChanged || copy.lastIdChanged || copy.tasks > 0 || !!copy.written;
+    if (!kept) this.letGo(roomId, copy);
+  }
+
+  private letGo(roomId: string, copy: RoomCopy): void {
+    if (this.copies.get(roomId) === copy) this.copies.delete(roomId);
+  }
+
+  /**
+   * Forgets every in-memory copy and its pending write (the store is being emptied): no late
+   * write brings an emptied cache back. Those waiting on a write are let go on.
+   */
+  private dropCopies(): void {
+    for (const copy of this.copies.values()) {
+      clearTimeout(copy.timer);
+      copy.timer = undefined;
+      copy.listChanged = copy.lastIdChanged = false;
+      const release = copy.release;
+      copy.written = copy.release = undefined;
+      release?.();
+    }
+    this.copies.clear();
   }
 
   /**
@@ -375,13 +499,32 @@ export class StorageService {
    * "loggedInUser", "groups", "posts" and "svn" stay; `removeUser` removes the user.
    */
   async clearData(_all?: boolean): Promise<void> {
+    // Every room cache is removed: pending writes of them are dropped, not made.
+    this.dropCopies();
     await this.settled();
+    this.dropCopies();
     await this.remove(STORE_KEYS.rooms);
     const keys = await this.keys();
     for (const key of keys) {
       if (SIGN_OUT_KEY_MARKS.some((mark) => key.includes(mark))) await this.remove(key);
     }
   }
+}
+
+/** A room's cache in memory while its queue works on it. */
+interface RoomCopy {
+  /** The cached entry; undefined until read, null when the store holds none. */
+  entry?: CachedMessages | null;
+  /** The room's last message id; undefined until read, null when the store holds none. */
+  lastId?: string | null;
+  listChanged: boolean;
+  lastIdChanged: boolean;
+  /** Tasks queued on the copy that have not ended. */
+  tasks: number;
+  /** The pending write: its timer, its promise and what resolves it. */
+  timer?: ReturnType<typeof setTimeout>;
+  written?: Promise<void>;
+  release?: () => void;
 }
 
 function messagesKey(roomId: string): string {

@@ -105,7 +105,9 @@ describe('UserService', () => {
   async function finish<T>(pending: Promise<T>): Promise<T> {
     let done = false;
     void pending.finally(() => (done = true));
-    for (let i = 0; i < 100 && !done; i++) {
+    // Bounded in real time, not in turns: a busy machine may need many turns.
+    const until = Date.now() + 4000;
+    while (!done && Date.now() < until) {
       await vi.advanceTimersByTimeAsync(500);
       if (!done) await new Promise<void>((resolve) => setImmediate(resolve));
     }
