@@ -179,8 +179,10 @@ export function chatSection({ opening, burst, heap }) {
         'store ("nvidb") and its `lastMessageId` equal to the cached one, opened from its row in ' +
         'the room list and timed per animation frame from the tap: "drawn" when the last ' +
         'message\'s bubble has a box, "on screen" when it lies whole in the room\'s visible ' +
-        'content (after the page transition and the scroll to the end). Every opening showed ' +
-        'every cached message, none twice. Longest task: the longest main-thread task of 50 ms ' +
+        'content (after the page transition and the scroll to the end). The page draws the newest ' +
+        'messages first and older ones in steps as the top nears: every opening ended with the ' +
+        'last message and showed none twice, and the first (untimed) opening reached every ' +
+        'cached message by scrolling up. Longest task: the longest main-thread task of 50 ms ' +
         'or more (long-task timing; 0: none) between the tap and "on screen".',
     );
     for (const result of [large, small]) {
