@@ -30,11 +30,14 @@ for (const [name, link] of [
   ['conversation', `nuravend://conversation/${ROOM}`],
   ['chatroom', { host: 'chatroom', path: `/${ROOM}` }],
 ] as const) {
-  test(`a "${name}" link opens the room`, async ({ page }) => {
+  test(`a "${name}" link opens the room`, async ({ page, standin }) => {
+    // The room page sends a visitor to the room list: the patient is signed in.
+    const token = await standin.token('+989121234567');
+    await page.addInitScript((t) => localStorage.setItem('token', t), token);
     await start(page);
     await open(page, link);
     await expect(page).toHaveURL(new RegExp(`/home/rooms/${ROOM}$`));
-    await expect(page.locator('conversation ion-title')).toHaveText('گفتگو');
+    await expect(page.locator('conversation .room-title')).toHaveText('دکتر مریم احمدی');
   });
 }
 

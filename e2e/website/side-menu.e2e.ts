@@ -191,10 +191,13 @@ test('a swipe from the start edge (the right, in Persian) opens the menu', async
   await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
   const { width } = page.viewportSize()!;
-  await page.mouse.move(width - 4, 400);
-  await page.mouse.down();
-  for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
-  await page.mouse.up();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The menu loads its gesture code on first use: a swipe made before that is not seen.
+  await expect(async () => {
+    await page.mouse.move(width - 4, 400);
+    await page.mouse.down();
+    for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
