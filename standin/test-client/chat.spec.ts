@@ -1,10 +1,10 @@
 // The chat end to end: the client's services (socket channel, room list, open chat, cache)
 // against the stand-in, two signed-in users talking in a shared room.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Message } from '../../src/app/core/models';
 import type { Standin } from '../src/server';
-import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, control, startTestStandin } from '../test/helpers';
+import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, control, useTestStandin } from '../test/helpers';
 import { ChatClient, sleep, until } from './client';
 
 /** The seeded paid room of the demo patient with the demo doctor. */
@@ -15,15 +15,7 @@ const OTHER_ROOM = '64e2f3a40000000000000002';
 let standin: Standin;
 const clients: ChatClient[] = [];
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(async () => {
-  await control(standin, 'reset', {});
-});
+useTestStandin((started) => (standin = started));
 afterEach(() => {
   for (const client of clients.splice(0)) client.close();
 });

@@ -1,17 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_PAGE_SIZE } from '../src/chat';
 import type { Standin } from '../src/server';
-import {
-  DOCTOR,
-  DOCTOR_ID,
-  PATIENT_ID,
-  control,
-  envelope,
-  rest,
-  signIn,
-  startTestStandin,
-} from './helpers';
+import { DOCTOR, DOCTOR_ID, PATIENT_ID, envelope, rest, signIn, useTestStandin } from './helpers';
 
 /** The seeded room of the demo patient with the demo doctor (six messages). */
 const ROOM = '64e2f3a40000000000000001';
@@ -23,14 +14,8 @@ const open: Socket[] = [];
 let patientToken: string;
 let doctorToken: string;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
+useTestStandin((started) => (standin = started));
 beforeEach(async () => {
-  await control(standin, 'reset', {});
   patientToken = await signIn(standin);
   doctorToken = await signIn(standin, DOCTOR);
 });

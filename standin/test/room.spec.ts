@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_PAGE_SIZE } from '../src/chat';
 import { DISCOUNT_CODES, FIRST_DISCOUNT, ROOM_MESSAGES, ROOM_PAGE_SIZE } from '../src/routes/room';
 import type { Standin } from '../src/server';
-import {
-  DOCTOR,
-  DOCTOR_ID,
-  PATIENT_ID,
-  control,
-  envelope,
-  rest,
-  signIn,
-  startTestStandin,
-} from './helpers';
+import { DOCTOR, DOCTOR_ID, PATIENT_ID, envelope, rest, signIn, useTestStandin } from './helpers';
 
 const PAID_ROOM = '64e2f3a40000000000000001';
 const UNPAID_ROOM = '64e2f3a40000000000000002';
@@ -22,14 +13,8 @@ const OFFLINE_OFFER = '64c1d2e30000000000000103';
 let standin: Standin;
 let patient: string;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
+useTestStandin((started) => (standin = started));
 beforeEach(async () => {
-  await control(standin, 'reset', {});
   patient = await signIn(standin);
 });
 
