@@ -32,6 +32,16 @@ export type FileStatus = 1 | 2 | 3 | 4 | 5;
 /** The control shown over the attachment. */
 export type FileControl = 'preview' | 'retry' | 'download' | 'cancel-upload' | 'cancel-download';
 
+/** How each control looks: its class, its accessible name and its icon. */
+export const CONTROL_LOOK: Record<FileControl, { cssClass: string; label: string; icon: string }> =
+  {
+    preview: { cssClass: 'preview-open', label: 'نمایش', icon: 'arrow-down' },
+    retry: { cssClass: 'upload-retry', label: 'ارسال مجدد', icon: 'arrow-up' },
+    download: { cssClass: 'download-start', label: 'دریافت', icon: 'arrow-down' },
+    'cancel-upload': { cssClass: 'upload-cancel', label: 'لغو ارسال', icon: 'close' },
+    'cancel-download': { cssClass: 'download-cancel', label: 'لغو دریافت', icon: 'close' },
+  };
+
 /** How long after the view starts its waveform player is made, in ms. */
 export const WAVE_DELAY_MS = 1500;
 /** Shown in place of a picture until it has loaded. */
@@ -133,6 +143,25 @@ export class ChatFileComponent implements OnInit, OnDestroy {
   /** The control over the attachment now, or null. */
   get control(): FileControl | null {
     return controlFor(this.kind, this.status);
+  }
+
+  readonly controlLook = CONTROL_LOOK;
+
+  /** What the control over the attachment does. */
+  runControl(control: FileControl): void {
+    switch (control) {
+      case 'preview':
+        this.showPreview();
+        break;
+      case 'retry':
+        this.startUpload();
+        break;
+      case 'download':
+        this.startDownload();
+        break;
+      default:
+        this.cancel();
+    }
   }
 
   /** Whether the state overlay shows: always over a document, over media unless available. */
