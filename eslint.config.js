@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { layerRules } = require('./tools/layers.js');
 
 module.exports = tseslint.config(
   {
@@ -34,6 +35,7 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...layerRules(),
   {
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

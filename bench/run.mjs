@@ -245,8 +245,9 @@ async function main() {
     }
     if (wantDecipher) {
       const decipher = await attempt('decipher', async () => {
-        const cipherModule = join(root, 'src/app/core/cipher.ts');
-        if (!existsSync(cipherModule)) throw new Error('src/app/core/cipher.ts is not there yet');
+        const cipherModule = join(root, 'src/app/core/http/cipher.ts');
+        if (!existsSync(cipherModule))
+          throw new Error('src/app/core/http/cipher.ts is not there yet');
         const pageDir = join(out, 'decipher-page');
         await bundlePage(join(root, 'bench/decipher/page.mjs'), pageDir);
         return measureDecipher(browser, { pageDir, cases: DECIPHER_CASES });

@@ -1,1 +1,1 @@
-export { AppServerModule as default } from './app/app/app.server.module';
+export { AppServerModule as default } from './app/shell/app.server.module';

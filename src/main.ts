@@ -1,8 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 
 import { environment } from './environments/environment';
-import { AppModule } from './app/app/app.module';
-import { installNativeBridge } from './app/app/native-bridge';
+import { AppModule } from './app/shell/app.module';
+import { installNativeBridge } from './app/shell/native/native-bridge';
 
 // The phone bundle brings the native bridge, through which the prelude registers for push.
 if (environment.target.device === 'mobile') {

@@ -8,14 +8,9 @@ import express from 'express';
 import { join } from 'node:path';
 
 import { environment } from './environments/environment';
-import { fetchSiteContent } from './app/app/seo/site-content';
-import {
-  SITEMAP_TTL_MS,
-  cachedText,
-  robotsHandler,
-  sitemapHandler,
-} from './app/app/seo/site-files';
-import { buildSitemap } from './app/app/seo/sitemap';
+import { fetchSiteContent } from './server/site-content';
+import { SITEMAP_TTL_MS, cachedText, robotsHandler, sitemapHandler } from './server/site-files';
+import { buildSitemap } from './server/sitemap';
 
 const browserDistFolder = join(import.meta.dirname, '../browser');
 

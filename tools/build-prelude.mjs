@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const environments = path.join(root, 'src/environments');
-const scriptsDir = path.join(root, 'src/app/app/prelude/scripts');
+const scriptsDir = path.join(root, 'src/prelude/scripts');
 const settingsFile = (target) => path.join(environments, `outside.${target}.ts`);
 
 const TARGETS = ['production', 'local'];

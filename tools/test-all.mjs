@@ -2,9 +2,12 @@
 // stand-in, and the end-to-end tests. Stops at the first failure and ends with a count of tests.
 import { spawn } from 'node:child_process';
 
+import { findChromium } from './chromium.mjs';
+
 const steps = [
   ['prelude scripts', 'npm', ['run', 'prelude']],
   ['lint', 'npx', ['eslint', '.']],
+  ['layer rules', 'node', ['--test', 'tools/layers.test.mjs'], 'node'],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'], 'vitest'],
   ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'standin/vitest.config.ts'], 'vitest'],
@@ -19,6 +22,12 @@ const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 /** Passed and failed counts from a runner's closing lines. */
 function count(kind, output) {
   const text = plain(output);
+  if (kind === 'node') {
+    return {
+      passed: Number(text.match(/^# pass (\d+)$/m)?.[1] ?? 0),
+      failed: Number(text.match(/^# fail (\d+)$/m)?.[1] ?? 0),
+    };
+  }
   if (kind === 'vitest') {
     const line = text.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
     return {
@@ -49,6 +58,18 @@ function run(cmd, args) {
     });
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
+}
+
+// The end-to-end tests need the system's Chromium: say so before minutes of other steps.
+try {
+  findChromium();
+} catch {
+  console.error(
+    'Chromium was not found. Install it (on Debian: apt-get install chromium), or set CHROME_PATH ' +
+      'to its path, then run npm test again.',
+  );
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
 }
 
 const totals = { passed: 0, failed: 0 };

@@ -2,7 +2,7 @@
 // Bundled by esbuild; the run hands the cipher texts in and reads the timings out.
 import CryptoJS from 'crypto-js';
 
-import { decipherOpenSsl } from '../../src/app/core/cipher.ts';
+import { decipherOpenSsl } from '../../src/app/core/http/cipher.ts';
 
 const libraries = {
   ours: (base64, passphrase) => decipherOpenSsl(base64, passphrase),

@@ -118,7 +118,7 @@ export function decipherSection(result) {
       ]),
     ),
     '',
-    'ours: `decipherOpenSsl` (src/app/core/cipher.ts, WebCrypto AES-CBC). crypto-js: ' +
+    'ours: `decipherOpenSsl` (src/app/core/http/cipher.ts, WebCrypto AES-CBC). crypto-js: ' +
       '`CryptoJS.AES.decrypt(b64, passphrase).toString(CryptoJS.enc.Utf8)`. Both check out ' +
       'against the original JSON before timing; runs are warm-up + timed calls, the two taking ' +
       `turns at going first; clock: performance.now()${result.isolated ? ' (cross-origin isolated)' : ''}.`,

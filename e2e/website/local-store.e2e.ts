@@ -23,12 +23,12 @@ import { createApplication } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular/lazy';
-import { ApiService, isOkReply } from '../../src/app/core/api.service';
-import { CaseService } from '../../src/app/core/case.service';
-import { InfoService, SERVER_SETTINGS } from '../../src/app/core/info.service';
-import { KV_STORE } from '../../src/app/core/kv-store';
-import { SocketService } from '../../src/app/core/socket.service';
-import { StorageService } from '../../src/app/core/storage.service';
+import { ApiService, isOkReply } from '../../src/app/core/http/api.service';
+import { CaseService } from '../../src/app/core/chat/case.service';
+import { InfoService, SERVER_SETTINGS } from '../../src/app/core/state/info.service';
+import { KV_STORE } from '../../src/app/core/store/kv-store';
+import { SocketService } from '../../src/app/core/chat/socket.service';
+import { StorageService } from '../../src/app/core/store/storage.service';
 import { SERVERS } from '../../src/environments/servers.local';
 
 const overlay = { present: async () => undefined, dismiss: async () => true };

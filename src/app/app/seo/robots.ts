@@ -1,6 +1,0 @@
-import { publicOrigin } from './site-addresses';
-
-/** The robots file: every crawler may read everything; the sitemap is named. */
-export function buildRobots(origin: string): string {
-  return `User-Agent: *\nAllow: /\nSitemap: ${publicOrigin(origin)}/sitemap.xml\n`;
-}

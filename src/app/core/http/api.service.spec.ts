@@ -1,0 +1,674 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse, HttpResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+
+import { ApiService, NO_CACHE_HEADERS, REDACTED, isOkReply } from './api.service';
+import { InfoService } from '../state/info.service';
+import { LoadingService } from '../feedback/loading.service';
+import type { ApiFailure, ApiReply, ErrorReport } from '../state/models';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  fakeProviders,
+} from '../../../testing/testing-fakes';
+
+const ENDPOINT = 'https://api.example.com/v3/';
+
+// A reply enciphered by the stand-in's cipher with the passphrase of https://api.example.com.
+const STANDIN_REPLY = {
+  data: 'U2FsdGVkX1/pBa58CwuBnKBjIs6GgGVOoHJF8ASb8gvuBhZYxEaXwkv8rIRGQM7jX0WlW5pfhUvJJdsYFW9360s/MEvlN7sdqKgo7GmHcl0=',
+  hash: '7b4b4bd146db892a169b197594854e16',
+};
+const STANDIN_DATA = { _id: 'u1', name: 'مریم رضایی', credit: 20000 };
+// "not json at all", enciphered by the stand-in's cipher with the same passphrase.
+const STANDIN_NOT_JSON = 'U2FsdGVkX18Hs14ioH+yKiKH/YQMOFzrcCkwD6OXQ3A=';
+
+describe('ApiService', () => {
+  let toast: FakeToastController;
+  let loading: FakeLoadingController;
+  let http: HttpTestingController;
+  let reports: ErrorReport[];
+
+  function setUp(platform: 'browser' | 'server' = 'browser'): ApiService {
+    toast = new FakeToastController();
+    loading = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders(toast, loading, platform),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    reports = [];
+    TestBed.inject(InfoService).errorOccurredSubject.subscribe((r) => reports.push(r));
+    return TestBed.inject(ApiService);
+  }
+
+  /** Lets pending promise work (deciphering, toasts) run; fake timers stay where they are. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  }
+
+  /**
+   * Moves the fake clock on by `ms` and waits for `pending`. Deciphering runs on real WebCrypto
+   * work, so the clock is moved again (a step at a time) until the promise has settled.
+   */
+  async function finish<T>(pending: Promise<T>, ms = 500): Promise<T> {
+    let done = false;
+    void pending.finally(() => (done = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    // Deciphering runs on the platform's crypto threads: on a busy machine it may take many
+    // turns, so keep the fake clock moving until it is done (bounded in real time).
+    const until = Date.now() + 4000;
+    while (!done && Date.now() < until) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(ms);
+    }
+    return pending;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  describe('stored settings', () => {
+    it('reads token, language and pid from local storage as raw texts at creation', () => {
+      localStorage.setItem('token', 'tok"en 1');
+      localStorage.setItem('language', 'fa');
+      localStorage.setItem('pid', '{"id":7}');
+      const api = setUp();
+      localStorage.setItem('pid', 'later');
+      expect([api.token, api.language, api.pid]).toEqual(['tok"en 1', 'fa', '{"id":7}']);
+    });
+
+    it('reads nothing outside a browser', () => {
+      localStorage.setItem('token', 't');
+      const api = setUp('server');
+      expect([api.token, api.language, api.pid]).toEqual(['', '', '']);
+    });
+  });
+
+  describe('headers', () => {
+    it.each([
+      ['nothing stored', {}, ['content-type', 'store', 'version']],
+      [
+        'token, language and pid',
+        { token: 'T', language: 'fa', pid: 'P' },
+        ['authorization', 'content-type', 'language', 'pid', 'store', 'version'],
+      ],
+      [
+        'the one-shot flag',
+        { cacheDisable: true },
+        ['cache-control', 'content-type', 'expires', 'pragma', 'store', 'version'],
+      ],
+    ])('a JSON request with %s carries exactly its headers', (_, fields, expected) => {
+      const api = setUp();
+      Object.assign(api, fields);
+      void api.sendRequest('POST', 'user/info');
+      const req = http.expectOne(`${ENDPOINT}user/info`);
+      expect(
+        req.request.headers
+          .keys()
+          .map((k) => k.toLowerCase())
+          .sort(),
+      ).toEqual(expected);
+      req.flush({ data: null });
+    });
+
+    it('sends the table values unchanged and the token without a scheme word', () => {
+      const api = setUp();
+      Object.assign(api, { token: 'raw-token', language: 'fa', pid: 'P1', cacheDisable: true });
+      void api.sendRequest('POST', 'user/info');
+      const req = http.expectOne(`${ENDPOINT}user/info`);
+      const headers = req.request.headers;
+      expect({
+        store: headers.get('store'),
+        version: headers.get('version'),
+        auth: headers.get('Authorization'),
+        type: headers.get('Content-Type'),
+        cache: headers.get('Cache-Control'),
+        pragma: headers.get('Pragma'),
+        expires: headers.get('Expires'),
+      }).toEqual({
+        store: 'bazaar',
+        version: '323',
+        auth: 'raw-token',
+        type: 'application/json',
+        cache: NO_CACHE_HEADERS['Cache-Control'],
+        pragma: 'no-cache',
+        expires: '0',
+      });
+      req.flush({ data: null });
+    });
+
+    it('applies the no-cache flag to the next request only', () => {
+      const api = setUp();
+      api.cacheDisable = true;
+      void api.sendRequest('POST', 'a');
+      void api.sendRequest('POST', 'b');
+      expect(api.cacheDisable).toBe(false);
+      const first = http.expectOne(`${ENDPOINT}a`);
+      const second = http.expectOne(`${ENDPOINT}b`);
+      expect(first.request.headers.has('Pragma')).toBe(true);
+      expect(second.request.headers.has('Pragma')).toBe(false);
+      first.flush({});
+      second.flush({});
+    });
+
+    it('builds a multipart set without no-cache headers or a hand-set content type, clearing the flag', async () => {
+      const api = setUp();
+      Object.assign(api, { token: 'T', language: 'fa', pid: 'P', cacheDisable: true });
+      const pending = api.uploadFile('user/update/avatar', {
+        avatarFile: { name: 'me.png', field: new Blob(['png'], { type: 'image/png' }) },
+        note: 'یادداشت',
+        count: 3,
+      });
+      expect(api.cacheDisable).toBe(false);
+      const req = http.expectOne(`${ENDPOINT}user/update/avatar`);
+      expect(
+        req.request.headers
+          .keys()
+          .map((k) => k.toLowerCase())
+          .sort(),
+      ).toEqual(['authorization', 'language', 'pid', 'store', 'version']);
+      const form = req.request.body as FormData;
+      expect((form.get('avatarFile') as File).name).toBe('me.png');
+      expect([form.get('note'), form.get('count')]).toEqual(['یادداشت', '3']);
+      expect(req.request.withCredentials).toBe(true);
+      req.flush({ data: { avatar: { url: 'x' } } });
+      await pending;
+    });
+  });
+
+  describe('addresses and the token', () => {
+    it.each([
+      ['a REST path', 'user/info', false, `${ENDPOINT}user/info`],
+      [
+        'a path that merely contains "http"',
+        'post/get/http-guide',
+        false,
+        `${ENDPOINT}post/get/http-guide`,
+      ],
+      [
+        'an https address',
+        'https://api.example.net/v3/group/all',
+        false,
+        'https://api.example.net/v3/group/all',
+      ],
+      ['an http address', 'http://api.example.org/v3/x', false, 'http://api.example.org/v3/x'],
+      ['the absolute flag', '//cdn.example.com/list', true, '//cdn.example.com/list'],
+    ])('%s is requested at the right address', (_, path, absolute, expected) => {
+      const api = setUp();
+      void api.sendRequest('GET', path, {}, undefined, absolute);
+      http.expectOne(expected).flush({});
+    });
+
+    it('follows the active server set', () => {
+      const api = setUp();
+      TestBed.inject(InfoService).changeUrl(2);
+      void api.sendRequest('POST', 'user/info');
+      http.expectOne('https://api.example.org/v3/user/info').flush({});
+    });
+
+    it.each([
+      ['the primary set', 'https://api.example.com/v3/user/info', true],
+      ['another production set', 'https://api.example.net/v3/user/info', true],
+      [
+        'the development set (base with a path)',
+        'https://devapi.example.com/dev/v3/user/info',
+        true,
+      ],
+      ['an outside host', 'https://evil.example/steal', false],
+      ['a look-alike host', 'https://api.example.com.evil.example/v3/x', false],
+      ['the right host over another scheme', 'http://api.example.com/v3/x', false],
+      ['the right host on another port', 'https://api.example.com:8443/v3/x', false],
+    ])('Authorization goes to %s: %s', (_, url, expected) => {
+      const api = setUp();
+      api.token = 'secret';
+      void api.sendRequest('GET', url);
+      const req = http.expectOne(url);
+      expect(req.request.headers.has('Authorization')).toBe(expected);
+      expect(req.request.headers.get('store')).toBe('bazaar');
+      req.flush({});
+    });
+
+    it('keeps a caller-given token, in any letter case, away from an outside host', () => {
+      const api = setUp();
+      void api.sendRequest('GET', 'https://evil.example/x', {}, { authorization: 't', store: 's' });
+      const req = http.expectOne('https://evil.example/x');
+      expect(req.request.headers.keys()).toEqual(['store']);
+      req.flush({});
+    });
+
+    it('sends the body as JSON with credentials, and none with GET or a null body', () => {
+      const api = setUp();
+      void api.sendRequest('POST', 'a', { phone: '+989121234567' });
+      void api.sendRequest('GET', 'b', { ignored: true });
+      void api.sendRequest('POST', 'c', null);
+      const [a, b, c] = ['a', 'b', 'c'].map((p) => http.expectOne(`${ENDPOINT}${p}`));
+      expect([a.request.method, b.request.method]).toEqual(['POST', 'GET']);
+      expect(a.request.body).toEqual({ phone: '+989121234567' });
+      expect(a.request.withCredentials).toBe(true);
+      expect(b.request.body).toBeNull();
+      expect(c.request.body).toBeNull();
+      [a, b, c].forEach((r) => r.flush({}));
+    });
+
+    it('uses POST, the REST base followed by "/" and an empty body by default', () => {
+      const api = setUp();
+      void api.sendRequest();
+      const req = http.expectOne(`${ENDPOINT}/`);
+      expect([req.request.method, req.request.body]).toEqual(['POST', {}]);
+      req.flush({});
+    });
+  });
+
+  describe('successful replies', () => {
+    it('returns the whole response, headers included', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'user/login', { phone: 'p', password: 'x' });
+      http
+        .expectOne(`${ENDPOINT}user/login`)
+        .flush({ data: { _id: 'u1' } }, { headers: { 'X-Auth-Token': 'abc' } });
+      const reply = (await pending) as ApiReply;
+      expect(reply).toBeInstanceOf(HttpResponse);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('X-Auth-Token')).toBe('abc');
+      expect(reply.body?.data).toEqual({ _id: 'u1' });
+      expect(reports).toEqual([]);
+    });
+
+    it.each([false, true])(
+      'shows the reply message at the top for 2.5 s without a button (silent: %s)',
+      async (silent) => {
+        const api = setUp();
+        const pending = api.sendRequest('POST', 'a', {}, undefined, false, silent);
+        http.expectOne(`${ENDPOINT}a`).flush({ data: { ok: 1 }, message: '<b>ذخیره شد</b>' });
+        await pending;
+        await settle();
+        expect(toast.created.map((t) => t.options)).toEqual([
+          { message: '<b>ذخیره شد</b>', duration: 2500, position: 'top' },
+        ]);
+        expect(toast.created[0].presented).toBe(true);
+      },
+    );
+
+    it('tells a 200 reply from every other outcome', async () => {
+      const api = setUp();
+      const outcomes = ['a', 'b', 'c', 'd'].map((p) => api.sendRequest('POST', p));
+      http.expectOne(`${ENDPOINT}a`).flush({ data: 1 });
+      http.expectOne(`${ENDPOINT}b`).flush({ data: 1 }, { status: 201, statusText: 'Created' });
+      http.expectOne(`${ENDPOINT}c`).flush({}, { status: 500, statusText: 'E' });
+      http.expectOne(`${ENDPOINT}d`).flush(null);
+      const results = await finish(Promise.all(outcomes));
+      expect(results.map((r) => isOkReply(r))).toEqual([true, false, false, false]);
+    });
+
+    it('deciphers a reply enciphered by the stand-in', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'user/info');
+      http.expectOne(`${ENDPOINT}user/info`).flush(STANDIN_REPLY);
+      const reply = (await pending) as ApiReply;
+      expect(reply.status).toBe(200);
+      expect(reply.body?.data).toEqual(STANDIN_DATA);
+      expect(reply.body?.hash).toBe(STANDIN_REPLY.hash);
+    });
+
+    it('deciphers a non-empty text without a hash', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a');
+      http.expectOne(`${ENDPOINT}a`).flush({ data: STANDIN_REPLY.data });
+      expect(((await pending) as ApiReply).body?.data).toEqual(STANDIN_DATA);
+    });
+
+    it.each([
+      ['an empty text', ''],
+      ['null', null],
+      ['0', 0],
+      ['false', false],
+    ])('leaves empty data (%s) unchanged, even beside a hash', async (_, data) => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a');
+      http.expectOne(`${ENDPOINT}a`).flush({ data, hash: 'h' });
+      const reply = (await pending) as ApiReply;
+      expect(reply.status).toBe(200);
+      expect(reply.body?.data).toBe(data);
+    });
+
+    it('leaves plain data without a hash unchanged', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a');
+      http.expectOne(`${ENDPOINT}a`).flush({ data: { list: [1, 2] } });
+      expect(((await pending) as ApiReply).body?.data).toEqual({ list: [1, 2] });
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['a server error with a message', 500, { message: 'خطای سرور' }, 'خطای سرور'],
+      ['401', 401, { message: 'وارد شوید' }, 'وارد شوید'],
+      ['337', 337, { message: 'وضعیت تغییر کرد' }, 'وضعیت تغییر کرد'],
+      ['an error body without a message', 404, { data: null }, undefined],
+      ['an error body that is not JSON', 502, '<html>bad gateway</html>', undefined],
+    ])('%s keeps its status and error, after 500 ms', async (_, status, error, shown) => {
+      const api = setUp();
+      let settled = false;
+      const pending = api.sendRequest('POST', 'a', { x: 1 }).then((r) => {
+        settled = true;
+        return r;
+      });
+      http.expectOne(`${ENDPOINT}a`).flush(error, { status, statusText: 'Err' });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(settled).toBe(false);
+      expect(toast.created).toEqual([]);
+      const failure = (await finish(pending, 1)) as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(status);
+      expect(failure.error).toEqual(error);
+      await settle();
+      expect(toast.messages).toEqual(shown ? [shown] : []);
+      expect(reports).toEqual([
+        {
+          err: failure,
+          payload: {
+            fileName: 'ApiService',
+            function: 'SendRequest',
+            data: { body: { x: 1 }, url: `${ENDPOINT}a` },
+          },
+        },
+      ]);
+    });
+
+    it('yields status 0 when no answer comes', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('GET', 'general/ping');
+      http.expectOne(`${ENDPOINT}general/ping`).error(new ProgressEvent('error'));
+      const failure = (await finish(pending)) as HttpErrorResponse;
+      expect(failure.status).toBe(0);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('shows no error toast on a silent call, but still reports', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a', {}, undefined, false, true);
+      http.expectOne(`${ENDPOINT}a`).flush({ message: 'خطا' }, { status: 400, statusText: 'Bad' });
+      await finish(pending);
+      await settle();
+      expect(toast.created).toEqual([]);
+      expect(reports).toHaveLength(1);
+    });
+
+    /** The 2xx replies that cannot be processed: each yields a value without status. */
+    const unprocessable: Array<
+      [string, (req: ReturnType<HttpTestingController['expectOne']>) => void]
+    > = [
+      ['a 200 without a body', (req) => req.flush(null)],
+      ['a 204', (req) => req.flush(null, { status: 204, statusText: 'No Content' })],
+      [
+        'data that cannot be deciphered',
+        (req) => req.flush({ data: '!!not-a-cipher-text!!', hash: 'h' }),
+      ],
+      [
+        'deciphered data that is not JSON',
+        (req) => req.flush({ data: STANDIN_NOT_JSON, hash: 'h' }),
+      ],
+      ['a hash beside data that is not text', (req) => req.flush({ data: { a: 1 }, hash: 'h' })],
+      [
+        // What the XHR backend reports for a 2xx whose body does not parse as JSON.
+        'a 200 whose body is not JSON',
+        (req) => req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+      ],
+    ];
+
+    it.each(unprocessable)('%s is a failure without status, reported', async (_, answer) => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a');
+      answer(http.expectOne(`${ENDPOINT}a`));
+      const failure = (await finish(pending)) as ApiFailure;
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure.status).toBeUndefined();
+      expect(failure).not.toBeInstanceOf(HttpErrorResponse);
+      expect(reports.map((r) => r.err)).toEqual([failure]);
+    });
+
+    it('shows the success message before a decipher that then fails', async () => {
+      const api = setUp();
+      const pending = api.sendRequest('POST', 'a');
+      http
+        .expectOne(`${ENDPOINT}a`)
+        .flush({ data: '!!not-a-cipher-text!!', hash: 'h', message: 'ok' });
+      const failure = (await finish(pending)) as ApiFailure;
+      await settle();
+      expect(failure.status).toBeUndefined();
+      expect(toast.messages).toEqual(['ok']);
+    });
+
+    it("redacts secrets in the report without touching the caller's body or the request", async () => {
+      const api = setUp();
+      const body = {
+        phone: '+989121234567',
+        password: 'p@ss',
+        nested: { verificationCode: '12345', keep: 1 },
+        list: [{ password: 'q' }],
+      };
+      const copy = structuredClone(body);
+      const pending = api.sendRequest('POST', 'user/login', body);
+      const req = http.expectOne(`${ENDPOINT}user/login`);
+      expect(req.request.body).toEqual(copy);
+      req.flush({ message: 'نادرست' }, { status: 400, statusText: 'Bad' });
+      await finish(pending);
+      expect(body).toEqual(copy);
+      expect(reports[0].payload.data.body).toEqual({
+        phone: '+989121234567',
+        password: REDACTED,
+        nested: { verificationCode: REDACTED, keep: 1 },
+        list: [{ password: REDACTED }],
+      });
+    });
+
+    it('waits 500 × n ms after attempt n and shows the toast only after the last', async () => {
+      const api = setUp();
+      api.retryCount = 2;
+      let settled = false;
+      const pending = api.sendRequest('POST', 'a').then((r) => {
+        settled = true;
+        return r;
+      });
+      http.expectOne(`${ENDPOINT}a`).flush({ message: 'e1' }, { status: 500, statusText: 'E' });
+      await vi.advanceTimersByTimeAsync(500);
+      http.expectOne(`${ENDPOINT}a`).flush({ message: 'e2' }, { status: 503, statusText: 'E' });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).toBe(false);
+      const failure = (await finish(pending, 1)) as HttpErrorResponse;
+      await settle();
+      expect(failure.status).toBe(503);
+      expect(toast.messages).toEqual(['e2']);
+      expect(reports).toHaveLength(2);
+    });
+  });
+
+  describe('the loading overlay', () => {
+    it.each([
+      ['a success', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({})],
+      [
+        'a failure',
+        (req: ReturnType<HttpTestingController['expectOne']>) =>
+          req.flush({}, { status: 500, statusText: 'E' }),
+      ],
+    ])('is taken down when a request ends in %s', async (_, answer) => {
+      const api = setUp();
+      const overlay = TestBed.inject(LoadingService);
+      await overlay.present();
+      const pending = api.sendRequest('POST', 'a');
+      answer(http.expectOne(`${ENDPOINT}a`));
+      await finish(pending);
+      await settle();
+      expect(overlay.isLoading).toBe(false);
+      expect(loading.onScreen).toEqual([]);
+    });
+  });
+
+  describe('uploadFile', () => {
+    it('shows the overlay, returns the response untouched and takes the overlay down', async () => {
+      const api = setUp();
+      const pending = api.uploadFile('user/update/avatar', {
+        avatarFile: { name: 'a.png', field: new Blob(['x']) },
+      });
+      await settle();
+      expect(loading.created).toHaveLength(1);
+      expect(loading.created[0].options).toEqual({
+        message: '',
+        spinner: 'crescent',
+        cssClass: 'transparent-white-loading',
+      });
+      http.expectOne(`${ENDPOINT}user/update/avatar`).flush({ ...STANDIN_REPLY, message: 'ok' });
+      const reply = (await pending) as HttpResponse<unknown>;
+      await settle();
+      expect(reply.body).toEqual({ ...STANDIN_REPLY, message: 'ok' });
+      expect(toast.created).toEqual([]);
+      expect(loading.onScreen).toEqual([]);
+    });
+
+    it('skips the overlay when asked', async () => {
+      const api = setUp();
+      const pending = api.uploadFile('x', {}, undefined, true);
+      http.expectOne(`${ENDPOINT}x`).flush({});
+      await pending;
+      expect(loading.created).toEqual([]);
+    });
+
+    it.each([
+      [false, ['حجم زیاد است']],
+      [true, []],
+    ])(
+      'on failure waits, shows the error unless silent (%s) and reports nothing',
+      async (silent, shown) => {
+        const api = setUp();
+        const pending = api.uploadFile('x', {}, undefined, true, silent);
+        http
+          .expectOne(`${ENDPOINT}x`)
+          .flush({ message: 'حجم زیاد است' }, { status: 413, statusText: 'Big' });
+        await vi.advanceTimersByTimeAsync(499);
+        expect(toast.created).toEqual([]);
+        const failure = (await finish(pending, 1)) as HttpErrorResponse;
+        await settle();
+        expect(failure.status).toBe(413);
+        expect(toast.messages).toEqual(shown);
+        expect(reports).toEqual([]);
+      },
+    );
+
+    it('appends the path to the REST base even when it is a full address', () => {
+      const api = setUp();
+      void api.uploadFile('https://evil.example/x', {}, undefined, true);
+      http.expectOne(`${ENDPOINT}https://evil.example/x`).flush({});
+    });
+  });
+
+  describe('the server race', () => {
+    const pings = [
+      'https://api.example.com',
+      'https://api.example.net',
+      'https://api.example.org',
+    ].map((base) => `${base}/v3/general/ping`);
+
+    function race(api: ApiService): Array<number | false> {
+      const published: Array<number | false> = [];
+      TestBed.inject(InfoService).apiPingSubject.subscribe((v) => published.push(v));
+      api.pingsUrl();
+      return published;
+    }
+
+    it('pings every set at once with one header set, with credentials', () => {
+      const api = setUp();
+      api.cacheDisable = true;
+      race(api);
+      expect(api.cacheDisable).toBe(false);
+      const reqs = pings.map((url) => http.expectOne(url));
+      for (const req of reqs) {
+        expect(req.request.method).toBe('GET');
+        expect(req.request.withCredentials).toBe(true);
+        expect(req.request.headers.get('Pragma')).toBe('no-cache');
+      }
+      reqs.forEach((r) => r.flush('pong'));
+    });
+
+    it('publishes 1 alone when the first fails, the second answers 200 and the third hangs', () => {
+      const api = setUp();
+      const published = race(api);
+      const [first, second, third] = pings.map((url) => http.expectOne(url));
+      first.flush('', { status: 500, statusText: 'E' });
+      second.flush('not json');
+      expect(published).toEqual([1]);
+      // When the hanging ping finally fails, two failures of three publish nothing more.
+      third.error(new ProgressEvent('timeout'));
+      expect(published).toEqual([1]);
+    });
+
+    it('publishes false once, at the third failure, counting a 204 as one', () => {
+      const api = setUp();
+      const published = race(api);
+      const [first, second, third] = pings.map((url) => http.expectOne(url));
+      first.flush(null, { status: 204, statusText: 'No Content' });
+      second.error(new ProgressEvent('error'));
+      expect(published).toEqual([]);
+      third.flush('', { status: 503, statusText: 'E' });
+      expect(published).toEqual([false]);
+    });
+
+    it('publishes every index that answers 200, in the order of the answers', () => {
+      const api = setUp();
+      const published = race(api);
+      const [first, second, third] = pings.map((url) => http.expectOne(url));
+      third.flush('');
+      first.flush('');
+      second.flush('', { status: 500, statusText: 'E' });
+      expect(published).toEqual([2, 0]);
+    });
+  });
+
+  describe('sendJsonp', () => {
+    it('does a plain GET without credentials or the system headers', async () => {
+      const api = setUp();
+      api.token = 'secret';
+      const pending = api.sendJsonp<{ country: string }>('https://geo.example/json');
+      const req = http.expectOne('https://geo.example/json');
+      expect(req.request.method).toBe('GET');
+      expect(req.request.withCredentials).toBe(false);
+      expect(req.request.headers.keys()).toEqual([]);
+      expect(req.request.responseType).toBe('json');
+      req.flush({ country: 'IR' });
+      await expect(pending).resolves.toEqual({ country: 'IR' });
+    });
+
+    it('passes a failure on to the caller', async () => {
+      const api = setUp();
+      const pending = api.sendJsonp('https://geo.example/json');
+      http.expectOne('https://geo.example/json').flush('', { status: 500, statusText: 'E' });
+      await expect(pending).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+  });
+
+  describe('outside a browser', () => {
+    it('shows no toast and no overlay', async () => {
+      const api = setUp('server');
+      const ok = api.sendRequest('POST', 'a');
+      http.expectOne(`${ENDPOINT}a`).flush({ message: 'سلام' });
+      await ok;
+      const failed = api.uploadFile('b', {});
+      http.expectOne(`${ENDPOINT}b`).flush({ message: 'خطا' }, { status: 500, statusText: 'E' });
+      await finish(failed);
+      await settle();
+      expect(toast.created).toEqual([]);
+      expect(loading.created).toEqual([]);
+    });
+  });
+});

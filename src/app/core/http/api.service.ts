@@ -1,0 +1,429 @@
+import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { ToastController } from '@ionic/angular/lazy';
+import { firstValueFrom } from 'rxjs';
+
+import { decipherOpenSsl } from './cipher';
+import { InfoService } from '../state/info.service';
+import { LoadingService } from '../feedback/loading.service';
+import type { ApiFailure, ApiReply, ReplyBody, ReplyException } from '../state/models';
+
+/** Request headers by name. */
+export type ApiHeaders = Record<string, string>;
+
+/** A file for a multipart form: the file name and the content. */
+export interface NamedFile {
+  name: string;
+  field: Blob;
+}
+
+/** One form field of an upload: a named file or a plain value. */
+export type UploadField = NamedFile | Blob | string | number | boolean | null | undefined;
+
+export const NO_CACHE_HEADERS: Readonly<ApiHeaders> = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
+  Pragma: 'no-cache',
+  Expires: '0',
+};
+
+/** How long the REST client's own toasts stay, in ms. */
+const REPLY_TOAST_MS = 2500;
+/** The wait after a failed attempt is this many ms times the attempt's number. */
+const RETRY_WAIT_MS = 500;
+/** Keys whose values never go into an error report. */
+const SECRET_KEYS = new Set(['password', 'verificationCode']);
+export const REDACTED = '[redacted]';
+
+/** The system's one REST client. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly infoService = inject(InfoService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastController = inject(ToastController);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  // Deciphering runs outside what the framework can see; a request counts as pending work
+  // until its result is ready, so a server render waits for it and the app isn't "stable" early.
+  private readonly pendingTasks = inject(PendingTasks);
+
+  /** The raw token from the `X-Auth-Token` reply header, sent back unchanged. */
+  token = '';
+  /** The stored interface language, read once at creation. */
+  language = '';
+  /** The stored push device id, read once at creation. */
+  pid = '';
+  /** One-shot: the next header set that is built carries the no-cache headers (JSON only). */
+  cacheDisable = false;
+  /** Attempts per request. */
+  retryCount = 1;
+
+  constructor() {
+    if (this.browser) {
+      this.token = readStored('token');
+      this.language = readStored('language');
+      this.pid = readStored('pid');
+    }
+  }
+
+  /** The header set of JSON requests; consumes `cacheDisable`. */
+  jsonHeaders(): ApiHeaders {
+    const headers = this.commonHeaders();
+    if (this.cacheDisable) {
+      Object.assign(headers, NO_CACHE_HEADERS);
+    }
+    this.cacheDisable = false;
+    headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+
+  /**
+   * The header set of multipart uploads; clears `cacheDisable` without adding the no-cache
+   * headers. The HTTP client sets the form's content type with its boundary.
+   */
+  multipartHeaders(): ApiHeaders {
+    const headers = this.commonHeaders();
+    this.cacheDisable = false;
+    return headers;
+  }
+
+  /**
+   * Sends a JSON request. A path is a full address when it starts with "http://" or
+   * "https://" (or `isAbsolute` is set); otherwise the active REST base goes in front.
+   * Resolves to the whole response, or to the failure value; never rejects.
+   */
+  async sendRequest<T = unknown>(
+    method = 'POST',
+    path = '/',
+    body: unknown = {},
+    headers?: ApiHeaders,
+    isAbsolute = false,
+    silent = false,
+  ): Promise<ApiReply<T> | ApiFailure> {
+    const requestHeaders = headers ?? this.jsonHeaders();
+    const url = this.resolveUrl(path, isAbsolute);
+    const sentBody = isBodyless(method) ? null : body;
+    let result: ApiReply<T> | ApiFailure = replyException('no attempt was made');
+    const done = this.pendingTasks.add();
+    try {
+      for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
+        try {
+          const response = await firstValueFrom(
+            this.http.request<ReplyBody<T>>(method, url, {
+              body: sentBody,
+              headers: this.forTarget(requestHeaders, url),
+              withCredentials: true,
+              observe: 'response',
+            }),
+          );
+          result = await this.processReply(response);
+          break;
+        } catch (err) {
+          const failure = toFailure(err);
+          this.infoService.errorOccurredSubject.next({
+            err: failure,
+            payload: {
+              fileName: 'ApiService',
+              function: 'SendRequest',
+              data: { body: redactSecrets(body), url },
+            },
+          });
+          await wait(RETRY_WAIT_MS * attempt);
+          result = failure;
+          if (attempt >= this.retryCount && !silent) {
+            this.showReplyToast(errorMessage(failure));
+          }
+        }
+      }
+    } finally {
+      this.dismissLoading();
+      done();
+    }
+    return result;
+  }
+
+  /**
+   * Races the production sets: pings each at once; a ping answered with status 200 publishes
+   * its index on `apiPingSubject`, and false is published once every ping has failed.
+   */
+  pingsUrl(): void {
+    const headers = this.jsonHeaders();
+    const sets = this.infoService.domains;
+    let failures = 0;
+    const fail = () => {
+      failures++;
+      if (failures === sets.length) {
+        this.infoService.apiPingSubject.next(false);
+      }
+    };
+    sets.forEach((set, index) => {
+      const url = `${set.ENDPOINT}general/ping`;
+      // The body is never read, so it is taken as text: a 200 counts whatever it carries.
+      this.http
+        .get(url, {
+          headers: this.forTarget(headers, url),
+          withCredentials: true,
+          observe: 'response',
+          responseType: 'text',
+        })
+        .subscribe({
+          next: (response) => {
+            if (response.status === 200) {
+              this.infoService.apiPingSubject.next(index);
+            } else {
+              fail();
+            }
+          },
+          error: () => fail(),
+        });
+    });
+  }
+
+  /**
+   * Posts a multipart form to the active REST base followed by `path`, under the loading
+   * overlay unless `noOverlay` is set. Resolves to the whole response, untouched, or to the
+   * failure value; never rejects.
+   */
+  async uploadFile(
+    path = '/',
+    fields: Record<string, UploadField> = {},
+    headers?: ApiHeaders,
+    noOverlay = false,
+    silent = false,
+  ): Promise<HttpResponse<unknown> | ApiFailure> {
+    const requestHeaders = headers ?? this.multipartHeaders();
+    if (!noOverlay) {
+      void this.loadingService.present();
+    }
+    const url = `${this.infoService.ENDPOINT}${path}`;
+    const form = buildForm(fields);
+    let result: HttpResponse<unknown> | ApiFailure = replyException('no attempt was made');
+    try {
+      for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
+        try {
+          result = await firstValueFrom(
+            this.http.post<unknown>(url, form, {
+              headers: this.forTarget(requestHeaders, url),
+              withCredentials: true,
+              observe: 'response',
+            }),
+          );
+          break;
+        } catch (err) {
+          const failure = toFailure(err);
+          await wait(RETRY_WAIT_MS * attempt);
+          result = failure;
+          if (attempt >= this.retryCount && !silent) {
+            this.showReplyToast(errorMessage(failure));
+          }
+        }
+      }
+    } finally {
+      this.dismissLoading();
+    }
+    return result;
+  }
+
+  /**
+   * Fetches JSON from an outside service: a plain GET without credentials and without the
+   * system's headers (the reply is read as data, never run as a script). A failure rejects.
+   */
+  async sendJsonp<T = unknown>(url: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(url, { responseType: 'json', withCredentials: false }));
+  }
+
+  private commonHeaders(): ApiHeaders {
+    const headers: ApiHeaders = {
+      store: this.infoService.store,
+      version: this.infoService.version,
+    };
+    if (this.token) headers['Authorization'] = this.token;
+    if (this.language) headers['language'] = this.language;
+    if (this.pid) headers['pid'] = this.pid;
+    return headers;
+  }
+
+  private resolveUrl(path: string, isAbsolute: boolean): string {
+    if (isAbsolute || /^https?:\/\//i.test(path)) return path;
+    return `${this.infoService.ENDPOINT}${path}`;
+  }
+
+  /** The token goes only to the service's own server sets. */
+  private forTarget(headers: ApiHeaders, url: string): ApiHeaders {
+    const names = Object.keys(headers).filter((name) => name.toLowerCase() === 'authorization');
+    if (names.length === 0 || this.isOwnOrigin(url)) return headers;
+    const rest = { ...headers };
+    for (const name of names) delete rest[name];
+    return rest;
+  }
+
+  private isOwnOrigin(url: string): boolean {
+    const target = originOf(url);
+    if (!target) return false;
+    const info = this.infoService;
+    return [
+      ...info.domains,
+      info.devApi,
+      { BASE_ENDPOINT: info.BASE_ENDPOINT, ENDPOINT: info.ENDPOINT },
+    ]
+      .flatMap((set) => [set.BASE_ENDPOINT, set.ENDPOINT])
+      .some((address) => originOf(address) === target);
+  }
+
+  /** Shows the reply's message, then deciphers enciphered data. */
+  private async processReply<T>(response: HttpResponse<ReplyBody<T>>): Promise<ApiReply<T>> {
+    const body = response.body;
+    if (body === null || body === undefined) {
+      throw replyException('the reply has no body');
+    }
+    if (typeof body !== 'object') return response;
+    if (typeof body.message === 'string' && body.message !== '') {
+      this.showReplyToast(body.message);
+    }
+    const data = body.data;
+    const hasHash = body.hash !== undefined && body.hash !== null;
+    if (isEmptyData(data) || (typeof data !== 'string' && !hasHash)) return response;
+    let plain: string;
+    try {
+      plain = await decipherOpenSsl(data as string, this.infoService.cjsk);
+    } catch (err) {
+      throw replyException('the reply data cannot be deciphered', err);
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(plain);
+    } catch (err) {
+      throw replyException('the deciphered reply data is not JSON', err);
+    }
+    return response.clone({ body: { ...body, data: parsed as T } });
+  }
+
+  private showReplyToast(message: string | undefined): void {
+    if (!this.browser || !message) return;
+    this.toastController
+      .create({ message: String(message), duration: REPLY_TOAST_MS, position: 'top' })
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.error('toast failed', err));
+  }
+
+  private dismissLoading(): void {
+    if (this.loadingService.isLoading) {
+      void this.loadingService.dismiss();
+    }
+  }
+}
+
+/** Whether a request's result is a reply with status 200 (anything else is a failure). */
+export function isOkReply<T>(result: ApiReply<T> | ApiFailure): result is ApiReply<T> {
+  return result instanceof HttpResponse && result.status === 200;
+}
+
+function readStored(key: string): string {
+  try {
+    return localStorage.getItem(key) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function isBodyless(method: string): boolean {
+  const upper = method.toUpperCase();
+  return upper === 'GET' || upper === 'HEAD';
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === null || data === undefined || data === '' || data === 0 || data === false;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function replyException(message: string, cause?: unknown): ReplyException {
+  const error = new Error(message, cause === undefined ? undefined : { cause });
+  error.name = 'ReplyException';
+  return error as ReplyException;
+}
+
+/**
+ * Anything but a processed 2xx reply is a failure without status 200: a 2xx that Angular could
+ * not read (its body is not JSON) becomes a `ReplyException`; real error statuses, and 0 for no
+ * answer, stay as the HTTP client's error response.
+ */
+function toFailure(err: unknown): ApiFailure {
+  if (err instanceof HttpErrorResponse) {
+    if (err.status >= 200 && err.status < 300) {
+      return replyException('the reply cannot be read', err);
+    }
+    return err;
+  }
+  if (err instanceof Error) {
+    return err.name === 'ReplyException'
+      ? (err as ReplyException)
+      : replyException(err.message, err);
+  }
+  return replyException('the request failed', err);
+}
+
+function errorMessage(failure: ApiFailure): string | undefined {
+  if (!(failure instanceof HttpErrorResponse)) return undefined;
+  const error: unknown = failure.error;
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  }
+  return undefined;
+}
+
+/** A copy of a request body with secret values replaced, for error reports. */
+export function redactSecrets(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return seen.get(value);
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    for (const item of value) copy.push(redactSecrets(item, seen));
+    return copy;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = SECRET_KEYS.has(key) ? REDACTED : redactSecrets(item, seen);
+  }
+  return copy;
+}
+
+function buildForm(fields: Record<string, UploadField>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (isNamedFile(value)) {
+      form.append(name, value.field, value.name);
+    } else if (value instanceof Blob) {
+      form.append(name, value);
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  return form;
+}
+
+function isNamedFile(value: UploadField): value is NamedFile {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof Blob) &&
+    'field' in value &&
+    value.field instanceof Blob
+  );
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

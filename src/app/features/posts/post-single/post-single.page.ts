@@ -1,0 +1,58 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+
+import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { withLastSegment } from '../../../shared/meta/site-addresses';
+import { ApiService } from '../../../core/http/api.service';
+import { PostWithRelated, getPostBySubject } from '../post-request';
+
+/**
+ * A single article; the route parameter `id` is its slug, or its subject with "-" for each blank.
+ * Only the subject is shown so far, with what search engines read: title, meta tags, canonical
+ * link and the article's structured data.
+ */
+@Component({
+  selector: 'post-single',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/home/posts" text="" aria-label="بازگشت"></ion-back-button>
+        </ion-buttons>
+        <ion-title>پست</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (post(); as post) {
+        <h1 class="post-subject">{{ post.subject }}</h1>
+        <snippet type="2" [data]="post"></snippet>
+      }
+      <p class="coming-soon">به زودی</p>
+    </ion-content>
+  `,
+  standalone: false,
+})
+export class PostSinglePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly apiService = inject(ApiService);
+  private readonly metaTagService = inject(MetaTagService);
+
+  /** The loaded article; null until it arrives or when it cannot be loaded. */
+  readonly post = signal<PostWithRelated | null>(null);
+
+  async ngOnInit(): Promise<void> {
+    const postId = this.route.snapshot.paramMap.get('id');
+    if (!postId) return;
+    const post = await getPostBySubject(this.apiService, postId);
+    this.post.set(post);
+    if (!post) return;
+    // An address that already holds "-" gets no canonical link of its own.
+    if (!postId.includes('-') && post.subject) {
+      this.metaTagService.updateCanonicalUrl(
+        null,
+        withLastSegment(this.metaTagService.currentAddress(), post.subject.replace(/ /g, '-')),
+      );
+    }
+    this.metaTagService.upsertTags(this.metaTagService.generatePostTags(post));
+  }
+}

@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+
+import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { generateDoctorProfile } from '../../../shared/meta/meta-tags';
+import { DoctorService } from '../../../core/directory/doctor.service';
+import type { Doctor } from '../../../core/state/models';
+import { DoctorProfileViewPage } from './doctor-profile-view.page';
+
+const ADDRESS = 'http://127.0.0.1:4200/home/groups/doctor/';
+const doctor: Doctor = { _id: 'd1', slug: 'drahmadi', name: 'دکتر مریم احمدی', education: 'قلب' };
+
+describe('DoctorProfileViewPage', () => {
+  it.each<[string, string, Doctor | null, string | null]>([
+    ['a slug without "-"', 'DrAhmadi', doctor, `${ADDRESS}drahmadi`],
+    ['a slug with "-"', 'dr-ahmadi', doctor, null],
+    ['a doctor that cannot be loaded', 'drahmadi', null, null],
+  ])(
+    'on %s sets the tags and canonical link the doctor gives',
+    async (_, slug, found, canonical) => {
+      const getDoctorBySlug = vi.fn(async () => found);
+      const meta = {
+        upsertTags: vi.fn(),
+        updateCanonicalUrl: vi.fn(),
+        generateDoctorProfile,
+        currentAddress: () => `${ADDRESS}${slug}?from=search`,
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: ActivatedRoute,
+            useValue: { snapshot: { paramMap: convertToParamMap({ slug }) } },
+          },
+          { provide: DoctorService, useValue: { getDoctorBySlug } },
+          { provide: MetaTagService, useValue: meta },
+        ],
+      });
+      const page = TestBed.runInInjectionContext(() => new DoctorProfileViewPage());
+      await page.ngOnInit();
+
+      expect(getDoctorBySlug).toHaveBeenCalledWith(slug);
+      expect(page.data()).toBe(found);
+      expect(meta.upsertTags.mock.calls).toEqual(found ? [[generateDoctorProfile(found)]] : []);
+      expect(meta.updateCanonicalUrl.mock.calls).toEqual(canonical ? [[null, canonical]] : []);
+    },
+  );
+});

@@ -1,0 +1,256 @@
+import {
+  Component,
+  DOCUMENT,
+  Injector,
+  OnDestroy,
+  OnInit,
+  PLATFORM_ID,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { Router } from '@angular/router';
+import { AlertController, IonicModule, ModalController, Platform } from '@ionic/angular/lazy';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { ApiService } from '../core/http/api.service';
+import { CaseService } from '../core/chat/case.service';
+import { GeneralService } from '../core/general/general.service';
+import { InfoService } from '../core/state/info.service';
+import { SocketService } from '../core/chat/socket.service';
+import { UserService } from '../core/account/user.service';
+import { AppDrawerComponent } from './drawer/drawer.component';
+import { SnippetComponent } from '../shared/meta/snippet.component';
+import { deepLinkTargets } from './native/deep-link-rules';
+import { DEEP_LINKS, DeepLink } from './native/deep-links';
+import { nativeBridgeReady } from './native/bridge-ready';
+import { fetchJson } from '../../prelude/local-json';
+import { ConsoleMirror } from './remote-console/console-mirror';
+import { A2HS_DONE, A2HS_KEY, a2hsPromptFor, isInstalledWebApp } from './startup/a2hs';
+import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.component';
+import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
+import { applyLanguageDir } from './startup/language-dir';
+import { applyServerChoice } from './startup/server-choice';
+import { DeveloperEntry } from './developer/developer-entry';
+import { TypeaheadConfig } from './typeahead-config';
+
+/** How long start-up waits for the server race before it goes on with the primary set. */
+export const RACE_LIMIT_MS = 10_000;
+/** The type-ahead select boxes' text for a search without results. */
+export const NOT_FOUND_TEXT = 'موردی یافت نشد';
+
+/** The root: runs the start-up sequence and frames every screen (side menu and page outlet). */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  // The menu classes style the page outlet and the body, which lie outside this view.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonicModule, SnippetComponent, AppDrawerComponent],
+})
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly infoService = inject(InfoService);
+  private readonly apiService = inject(ApiService);
+  private readonly generalService = inject(GeneralService);
+  private readonly caseService = inject(CaseService);
+  private readonly socketService = inject(SocketService);
+  private readonly userService = inject(UserService);
+  private readonly consoleMirror = inject(ConsoleMirror);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly deepLinks = inject(DEEP_LINKS);
+  private readonly doc = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+
+  apiPingSubscription?: Subscription;
+  private raceTimer?: ReturnType<typeof setTimeout>;
+  private deepLinkSubscription?: Subscription;
+  private destroyed = false;
+
+  constructor() {
+    inject(TypeaheadConfig).notFoundText = NOT_FOUND_TEXT;
+    if (this.browser) {
+      this.startRace();
+      void this.injector.get(DeveloperEntry).openIfRequested();
+    }
+  }
+
+  ngOnInit(): void {
+    void this.showA2hs();
+  }
+
+  /** Races the production sets; the first answer (or the time limit) decides the set. */
+  private startRace(): void {
+    let decided = false;
+    const decide = (winner: number | false) => {
+      if (decided) return;
+      decided = true;
+      this.apiPingSubscription?.unsubscribe();
+      clearTimeout(this.raceTimer);
+      this.afterRace(winner);
+    };
+    this.apiPingSubscription = this.infoService.apiPingSubject.subscribe((value) => decide(value));
+    this.raceTimer = setTimeout(() => decide(0), RACE_LIMIT_MS);
+    this.apiService.pingsUrl();
+  }
+
+  private afterRace(winner: number | false): void {
+    const settings = readDeveloperSettings(fetchJson(DEV_SETTING_KEY));
+    if (settings.beSave) {
+      if (settings.remoteLogger) this.consoleMirror.mirrorLog(true);
+      if (settings.remoteError) this.consoleMirror.mirrorErrors(true);
+      if (settings.domainIndex !== 0) applyServerChoice(this.infoService, settings.domainIndex);
+    }
+    // A stored choice of a set keeps the client off the race winner, saved or not.
+    if (typeof winner === 'number' && winner !== 0 && settings.domainIndex === 0) {
+      this.infoService.changeUrl(winner);
+    }
+
+    void this.whenPlatformReady().then(() => this.onPlatformReady());
+
+    startEach([
+      ['checkExistCities', () => this.generalService.checkExistCities()],
+      ['getFirstDiscount', () => this.caseService.getFirstDiscount()],
+      ['setCssLanguageDir', () => this.setCssLanguageDir()],
+      ['connect', () => this.socketService.connect()],
+      ['loadLoggedInUser', () => this.userService.loadLoggedInUser()],
+      ...(this.infoService.device === 'mobile'
+        ? [['checkForUpdate', () => this.generalService.checkForUpdate()] as StartStep]
+        : []),
+      ['checkDevice', () => this.infoService.checkDevice()],
+      ['checkStorage', () => this.generalService.checkStorage()],
+    ]);
+  }
+
+  /** At once on the website; in the phone app once the native bridge has reported ready. */
+  private whenPlatformReady(): Promise<void> {
+    return this.infoService.device === 'mobile'
+      ? nativeBridgeReady(this.doc, this.doc.defaultView ?? {})
+      : Promise.resolve();
+  }
+
+  private onPlatformReady(): void {
+    if (this.destroyed) return;
+    this.doc.addEventListener('visibilitychange', this.onVisibilityChange);
+    if (this.infoService.device === 'mobile') {
+      this.deepLinkSubscription = this.deepLinks.links().subscribe({
+        next: (link) => {
+          console.log('deep link', link);
+          this.deeplinksRouting(link);
+        },
+        error: (err: unknown) => console.error('deep links are not available', err),
+      });
+    }
+  }
+
+  /** The room list is loaded again whenever the page becomes visible again. */
+  private readonly onVisibilityChange = (): void => {
+    if (this.doc.visibilityState !== 'visible') return;
+    this.caseService.page = 1;
+    void this.caseService.getUserRooms(1);
+  };
+
+  /** Opens the room or article that a deep link names; other links are ignored. */
+  deeplinksRouting(link?: DeepLink | null): void {
+    for (const target of deepLinkTargets(link)) {
+      void this.router.navigateByUrl(target).catch((err: unknown) => console.error(err));
+    }
+  }
+
+  /** Sets the document direction and the style variables from the interface language. */
+  setCssLanguageDir(): void {
+    if (!this.browser) return;
+    applyLanguageDir(this.doc, this.infoService.language);
+  }
+
+  /** While the push menu is open the current page shows as a reduced card beside it. */
+  menuToggle(event: { type: string }): void {
+    const open = String(event?.type ?? '')
+      .toLowerCase()
+      .includes('open');
+    setTimeout(() => {
+      this.doc.getElementById('main')?.classList.toggle('app-main-router-outlet', open);
+      this.doc.getElementById('body')?.classList.toggle('app-main-body', open);
+    }, 1);
+  }
+
+  /** On the website, once per browser: the add-to-home-screen steps or the download offer. */
+  async showA2hs(): Promise<void> {
+    if (!this.browser || this.infoService.device !== 'website') return;
+    if (readStored(A2HS_KEY) !== null) return;
+    if (isInstalledWebApp(this.doc.defaultView ?? {})) return;
+    const prompt = a2hsPromptFor(this.platform.platforms());
+    if (prompt === 'ios') {
+      const modal = await this.modalController.create({
+        component: A2hsGuideComponent,
+        cssClass: 'rtl a2hs-guide-modal',
+        mode: 'ios',
+      });
+      await modal.present();
+      const { role } = await modal.onDidDismiss();
+      if (role === A2HS_GUIDE_DONE) storeDone();
+    } else if (prompt === 'android') {
+      const alert = await this.alertController.create({
+        cssClass: 'rtl',
+        header: 'نوراوند',
+        message: 'برای نصب اپلیکیشن نوراوند رو دکمه دانلود بزنید',
+        buttons: [
+          { text: 'بعدا', role: 'destructive', cssClass: 'success', handler: () => storeDone() },
+          {
+            text: 'دانلود',
+            cssClass: 'success',
+            handler: () => {
+              storeDone();
+              this.doc.defaultView?.open(environment.outside.downloadPage, '_blank', 'noopener');
+            },
+          },
+        ],
+      });
+      await alert.present();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.apiPingSubscription?.unsubscribe();
+    clearTimeout(this.raceTimer);
+    this.deepLinkSubscription?.unsubscribe();
+    this.doc.removeEventListener('visibilitychange', this.onVisibilityChange);
+  }
+}
+
+type StartStep = [name: string, start: () => unknown];
+
+/** Starts every step in order without waiting for any; a failing step is logged only. */
+function startEach(steps: StartStep[]): void {
+  for (const [name, start] of steps) {
+    try {
+      const result = start();
+      if (result instanceof Promise) {
+        result.catch((err: unknown) => console.error(`start-up: ${name} failed`, err));
+      }
+    } catch (err) {
+      console.error(`start-up: ${name} failed`, err);
+    }
+  }
+}
+
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function storeDone(): void {
+  try {
+    localStorage.setItem(A2HS_KEY, A2HS_DONE);
+  } catch {
+    // Without local storage the prompt simply comes again at the next start.
+  }
+}

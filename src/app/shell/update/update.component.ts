@@ -1,0 +1,67 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline } from 'ionicons/icons';
+
+import { InfoService } from '../../core/state/info.service';
+import type { VersionInfo } from '../../core/state/models';
+import { ToastService } from '../../core/feedback/toast.service';
+import { SYSTEM_BROWSER } from '../../shared/system-browser';
+import { closeOwnModal } from '../../shared/close-modal';
+import { isStoreLink } from './update-link';
+
+export const UPDATE_HEADING = 'نسخه جدید نوراوند هم اکنون قابل دریافت می باشد';
+export const BAD_LINK_MESSAGE = 'باز کردن صفحه دریافت نسخه جدید ممکن نشد.';
+
+/**
+ * The update prompt: the new version's change log and the way to the store. A compulsory
+ * update offers no way to close it.
+ */
+@Component({
+  selector: 'app-update',
+  imports: [IonicModule],
+  templateUrl: './update.component.html',
+  styleUrl: './update.component.scss',
+})
+export class UpdateComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly infoService = inject(InfoService);
+  private readonly toastService = inject(ToastService);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
+
+  /** The offered version, as the server sent it. */
+  @Input() data: VersionInfo = { link: '' };
+  /** The modal this prompt is shown in (set by the modal facility). */
+  modal?: HTMLIonModalElement;
+
+  readonly heading = UPDATE_HEADING;
+
+  constructor() {
+    addIcons({ 'cloud-download-outline': cloudDownloadOutline });
+  }
+
+  /** Server HTML; bound through `[innerHTML]`, so Angular's sanitiser removes what could run. */
+  get changeLog(): string {
+    return typeof this.data?.changeLog === 'string' ? this.data.changeLog : '';
+  }
+
+  get forceUpdate(): boolean {
+    return this.data?.forceUpdate === true;
+  }
+
+  /** Opens the store page; the prompt stays. Only https and the store's own scheme are opened. */
+  goToStore(): void {
+    const link = this.data?.link;
+    if (!isStoreLink(link, this.infoService.store)) {
+      console.warn('update prompt: refused the store address', link);
+      this.toastService.presentToast(BAD_LINK_MESSAGE);
+      return;
+    }
+    this.systemBrowser.open(link.trim());
+  }
+
+  closeModal(): void {
+    if (this.forceUpdate) return;
+    void closeOwnModal(this.modal, this.modalController);
+  }
+}
