@@ -4,7 +4,6 @@ import express, { type Express, type NextFunction, type Request, type Response }
 import { derivePassphrase } from './cipher';
 import {
   DEFAULT_PORTS,
-  DEFAULT_SEED_DIR,
   HOST,
   portKey,
   restPrefix,
@@ -24,7 +23,7 @@ import { gatewayRouter } from './payments';
 import { outsideApp } from './outside';
 import { buildRoutes } from './routes';
 import { attachSocketServer } from './socket';
-import { Store } from './store';
+import { DEFAULT_SEED_DIR, Store } from './store';
 import { uploadsHandler } from './uploads';
 
 export interface StandinOptions {
