@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore -- a plain ES module shared with the tools
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
+import { APP_ORIGINS, APP_PORTS, CONTROL_BASE, HOST } from './standin/src/known';
 
 const chromium: string = findChromium();
 
@@ -37,27 +38,27 @@ export default defineConfig({
     {
       name: 'website',
       testMatch: /website\/.*\.e2e\.ts/,
-      use: { baseURL: 'http://127.0.0.1:4200' },
+      use: { baseURL: APP_ORIGINS.website },
     },
-    { name: 'mobile', testMatch: /mobile\/.*\.e2e\.ts/, use: { baseURL: 'http://127.0.0.1:4210' } },
+    { name: 'mobile', testMatch: /mobile\/.*\.e2e\.ts/, use: { baseURL: APP_ORIGINS.mobile } },
   ],
   webServer: [
     {
       command: 'npx tsx standin/src/main.ts',
-      url: 'http://127.0.0.1:4301/__standin/sockets',
+      url: `${CONTROL_BASE}/sockets`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
     },
     {
       command: 'node dist/website-local/server/server.mjs',
-      url: 'http://127.0.0.1:4200/manifest.webmanifest',
-      env: { PORT: '4200', HOST: '127.0.0.1' },
+      url: `${APP_ORIGINS.website}/manifest.webmanifest`,
+      env: { PORT: String(APP_PORTS.website), HOST },
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
     },
     {
-      command: 'node tools/serve-static.mjs dist/mobile-local/browser 4210',
-      url: 'http://127.0.0.1:4210/index.html',
+      command: `node tools/serve-static.mjs dist/mobile-local/browser ${APP_PORTS.mobile}`,
+      url: `${APP_ORIGINS.mobile}/index.html`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
     },

@@ -26,6 +26,7 @@ import {
   waitForHttp,
 } from './lib/proc.mjs';
 import { measureBurst, measureCachedOpening, measureHeap } from './lib/chat.mjs';
+import { CONTROL_BASE, DEFAULT_PORTS, HOST } from './lib/known.mjs';
 import {
   chatSection,
   decipherSection,
@@ -45,7 +46,7 @@ const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: 'false' }
 
 const OURS_DIST = join(root, 'dist/website-local');
 const SHELL_DIST = join(root, 'bench/out/shell-dist/browser');
-const STANDIN_PROBE = 'http://127.0.0.1:4301/__standin/sockets';
+const STANDIN_PROBE = `${CONTROL_BASE}/sockets`;
 const DECIPHER_CASES = [
   { label: '10 KB', bytes: 10 * 1024, warmup: 5, runs: 31 },
   { label: '1 MB', bytes: 1024 * 1024, warmup: 2, runs: 11 },
@@ -104,7 +105,7 @@ async function buildBoth({ shell: withShell = true } = {}) {
  */
 async function startStandin({ separate = false } = {}) {
   if (await answers(STANDIN_PROBE)) {
-    say('stand-in already running on 127.0.0.1:4301; using it');
+    say(`stand-in already running on ${HOST}:${DEFAULT_PORTS.set0}; using it`);
     return async () => {};
   }
   const serverModule = join(root, 'standin/src/server.ts');
@@ -186,7 +187,7 @@ async function measureChat(browser) {
         const burst = await attempt('chat: burst', () => measureBurst(browser, base, CHAT.burst));
         return { opening, burst, heap };
       } finally {
-        await fetch('http://127.0.0.1:4301/__standin/reset', { method: 'POST' }).catch(() => {});
+        await fetch(`${CONTROL_BASE}/reset`, { method: 'POST' }).catch(() => {});
       }
       // The doctor's burst is timed here: the stand-in runs in a process of its own.
     },

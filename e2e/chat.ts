@@ -2,28 +2,17 @@
 // talking in a room of the stand-in's seed.
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import { DEMO_DOCTOR, DEMO_PATIENT, seededRoomId } from '../standin/src/known';
 import { expect, test as base } from './fixtures';
 import type { Standin } from './standin';
 
 export { expect };
 
-export const PATIENT = {
-  id: '64b7f0c20000000000000001',
-  phone: '+989121234567',
-  name: 'نگار رحیمی',
-} as const;
-
-export const DOCTOR = {
-  id: '64b7f0c20000000000000101',
-  phone: '+989351112233',
-  name: 'دکتر مریم احمدی',
-  slug: 'dr-maryam-ahmadi',
-} as const;
-
+/** The demo patient and the demo doctor, who talk in their seeded rooms. */
+export const PATIENT = DEMO_PATIENT;
+export const DOCTOR = DEMO_DOCTOR;
 /** The seeded room with that number: 1 → "64e2f3a40000000000000001". */
-export function roomId(n: number): string {
-  return '64e2f3a4' + String(n).padStart(16, '0');
-}
+export const roomId = seededRoomId;
 
 /** A new browser context signed in as that account, and a page in it. */
 export async function signIn(

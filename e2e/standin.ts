@@ -1,11 +1,14 @@
 // Test controls of the local stand-in of the service.
 import { APIRequestContext, request } from '@playwright/test';
 
-export const CONTROL = 'http://127.0.0.1:4301/__standin';
-/** The primary set's REST base. */
-export const REST = 'http://127.0.0.1:4301/v3/';
+import type { SetId } from '../standin/src/config';
+import { CONTROL_BASE, REST_BASE } from '../standin/src/known';
 
-export type SetId = 0 | 1 | 2 | 'dev';
+export type { SetId };
+
+export const CONTROL = CONTROL_BASE;
+/** The primary set's REST base. */
+export const REST = REST_BASE;
 
 export interface LoggedRequest {
   set: SetId;

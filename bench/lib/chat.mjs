@@ -10,13 +10,21 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { io } from 'socket.io-client';
 
-export const CONTROL = 'http://127.0.0.1:4301/__standin';
-export const SOCKET_URL = 'http://127.0.0.1:4310';
+import {
+  CONTROL_BASE,
+  DEFAULT_ORIGINS,
+  DEMO_DOCTOR,
+  DEMO_PATIENT,
+  SEEDED_ROOMS,
+} from './known.mjs';
 
-export const PATIENT = { id: '64b7f0c20000000000000001', phone: '+989121234567' };
-export const DOCTOR = { id: '64b7f0c20000000000000101', phone: '+989351112233' };
+export const CONTROL = CONTROL_BASE;
+export const SOCKET_URL = DEFAULT_ORIGINS.socket;
+
+export const PATIENT = { id: DEMO_PATIENT.id, phone: DEMO_PATIENT.phone };
+export const DOCTOR = { id: DEMO_DOCTOR.id, phone: DEMO_DOCTOR.phone };
 /** The seeded open text room of the demo patient with the demo doctor. */
-export const ROOM = '64e2f3a40000000000000001';
+export const ROOM = SEEDED_ROOMS.paidText;
 
 /** The local store of the client (the storage library's IndexedDB database and object store). */
 const DB_NAME = 'nvidb';

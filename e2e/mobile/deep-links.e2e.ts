@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
 // Deep links in the phone bundle, delivered through the browser stand-in of the phone's
 // deep-link facility (`window.nvNativeBridge.deepLinks`).
 
-const ROOM = '64e2f3a40000000000000001';
+const ROOM = SEEDED_ROOMS.paidText;
 
 type Link = string | { host?: string; path?: string };
 
@@ -32,12 +33,12 @@ for (const [name, link] of [
 ] as const) {
   test(`a "${name}" link opens the room`, async ({ page, standin }) => {
     // The room page sends a visitor to the room list: the patient is signed in.
-    const token = await standin.token('+989121234567');
+    const token = await standin.token(DEMO_PATIENT.phone);
     await page.addInitScript((t) => localStorage.setItem('token', t), token);
     await start(page);
     await open(page, link);
     await expect(page).toHaveURL(new RegExp(`/home/rooms/${ROOM}$`));
-    await expect(page.locator('conversation .room-title')).toHaveText('دکتر مریم احمدی');
+    await expect(page.locator('conversation .room-title')).toHaveText(DEMO_DOCTOR.name);
   });
 }
 

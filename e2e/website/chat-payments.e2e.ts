@@ -1,6 +1,7 @@
 // Paying for a room, extending an expired one and a doctor's call request, against the stand-in.
 import type { Locator, Page } from '@playwright/test';
 
+import { APP_ORIGINS } from '../../standin/src/known';
 import { DOCTOR, PATIENT, activeRoom, connected, expect, openRoom, roomId, test } from '../chat';
 import type { Standin } from '../standin';
 
@@ -77,7 +78,7 @@ test('a room the wallet does not cover is paid through the gateway and comes bac
     .poll(async () => (await standin.rest(token, 'user/payment/get', { _id: paymentId })) as object)
     .toMatchObject({ status: 'success', target: 'room', room: ROOM, amount: 10000 });
   // The gateway sends the browser back to the room.
-  await patient.waitForURL(`http://127.0.0.1:4200/home/rooms/${ROOM}`);
+  await patient.waitForURL(`${APP_ORIGINS.website}/home/rooms/${ROOM}`);
   const paidRoom = activeRoom(patient);
   await expect(paidRoom.locator('#chatInput')).toBeVisible();
   await expect(paidRoom.locator('.unpaid-banner')).toHaveCount(0);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
+import { COMMITTEE_PEOPLE, DEFAULT_ORIGINS } from '../../standin/src/known';
 import {
   DOCTOR,
   PATIENT,
@@ -21,10 +22,10 @@ import type { Standin } from '../standin';
 
 const TEXT_ROOM = roomId(1);
 const COMMITTEE_ROOM = roomId(4);
-const SECRETARY = { id: '64b7f0c20000000000000102', name: 'دکتر علی رضایی' };
-const COMMITTEE_DOCTOR = { id: '64b7f0c20000000000000111', name: 'دکتر زهرا قاسمی' };
+const SECRETARY = COMMITTEE_PEOPLE.secretary;
+const COMMITTEE_DOCTOR = COMMITTEE_PEOPLE.member;
 const COMMITTEE_NAME = 'کمیته تخصصی بزرگسالان';
-const SOCKET_ORIGIN = 'http://127.0.0.1:4310';
+const SOCKET_ORIGIN = DEFAULT_ORIGINS.socket;
 
 type Mark = 'pending' | 'delivered' | 'seen' | 'failed';
 

@@ -2,8 +2,12 @@
 // page's ten taps on its logo are the users' way in).
 import type { Locator, Page } from '@playwright/test';
 
+import { DEFAULT_ORIGINS, DEMO_PATIENT } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 import type { Standin } from '../standin';
+
+/** The demo patient's number as typed in the form (the dial code "+98" is chosen apart). */
+const PATIENT_TYPED = DEMO_PATIENT.phone.replace(/^\+98/, '');
 
 async function openSettings(page: Page): Promise<Locator> {
   await page.goto('/home/groups#developer');
@@ -28,7 +32,7 @@ async function chooseServer(page: Page, modal: Locator, label: string): Promise<
 
 test('shows the set in use, its ping, the IP and device information', async ({ page }) => {
   const modal = await openSettings(page);
-  await expect(modal.locator('.ping-target')).toHaveText('http://127.0.0.1:4301');
+  await expect(modal.locator('.ping-target')).toHaveText(DEFAULT_ORIGINS.set0);
   await expect(modal.locator('.ping-time')).toHaveText(/^\d+ms$/);
   await expect(modal.locator('.ip-info')).toContainText('country : Iran');
   await expect(modal.locator('.ip-info .info-line').first()).toHaveText('city : Tehran');
@@ -51,7 +55,7 @@ test('a chosen set takes the next requests of the run, and of later starts when 
   standin,
 }) => {
   const modal = await openSettings(page);
-  await chooseServer(page, modal, 'http://127.0.0.1:4302');
+  await chooseServer(page, modal, DEFAULT_ORIGINS.set1);
   await modal.locator('ion-checkbox.be-save').click();
   await modal.locator('.save').click();
   expect(await page.evaluate(() => localStorage.getItem('dev-setting'))).toBe(
@@ -59,7 +63,7 @@ test('a chosen set takes the next requests of the run, and of later starts when 
   );
 
   await modal.locator('.ping-again').click();
-  await expect(modal.locator('.ping-target')).toHaveText('http://127.0.0.1:4302');
+  await expect(modal.locator('.ping-target')).toHaveText(DEFAULT_ORIGINS.set1);
   await expect(modal.locator('.ping-time')).toBeVisible();
   await modal.locator('.close-bottom').click();
   await expect(modal).toHaveCount(0);
@@ -68,7 +72,7 @@ test('a chosen set takes the next requests of the run, and of later starts when 
   await page.locator('ion-tab-button.menu-button').click();
   await page.locator('app-drawer .sign-in-button').click();
   const signIn = page.locator('ion-modal login-signup-component');
-  await signIn.locator('ion-input.phone-input input').fill('9121234567');
+  await signIn.locator('ion-input.phone-input input').fill(PATIENT_TYPED);
   await signIn.locator('.check-button').click();
   await expect(signIn.locator('.slide-password')).toBeVisible();
   expect((await standin.log({ path: 'user/check' })).map((e) => e.set)).toEqual([1]);

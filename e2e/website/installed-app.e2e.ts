@@ -1,3 +1,4 @@
+import { APP_ORIGINS, DEFAULT_ORIGINS } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -11,13 +12,13 @@ test('one root service worker serves the installed app and loads the push worker
     const registration = await navigator.serviceWorker.ready;
     return { scope: registration.scope, script: registration.active?.scriptURL ?? '' };
   });
-  expect(worker.scope).toBe('http://127.0.0.1:4200/');
-  expect(worker.script).toBe('http://127.0.0.1:4200/sw-root.js');
+  expect(worker.scope).toBe(`${APP_ORIGINS.website}/`);
+  expect(worker.script).toBe(`${APP_ORIGINS.website}/sw-root.js`);
   expect(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
   ).toBe(1);
 
   const script = await (await request.get('/sw-root.js')).text();
   expect(script).toContain("importScripts('ngsw-worker.js')");
-  expect(script).toContain('http://127.0.0.1:4305/webpush/worker.js');
+  expect(script).toContain(`${DEFAULT_ORIGINS.outside}/webpush/worker.js`);
 });

@@ -7,12 +7,13 @@ import { build } from 'esbuild';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { Page } from '@playwright/test';
 
+import { DEFAULT_ORIGINS, DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
-const ROOM = '64e2f3a40000000000000001';
+const ROOM = SEEDED_ROOMS.paidText;
 /** The committee room: the demo doctor is one of its members. */
-const COMMITTEE_ROOM = '64e2f3a40000000000000004';
-const SOCKET = 'http://127.0.0.1:4310';
+const COMMITTEE_ROOM = SEEDED_ROOMS.committee;
+const SOCKET = DEFAULT_ORIGINS.socket;
 
 // The test page's script: the services with the stand-in's server sets, the real key-value
 // store, REST client, router and socket client; only the UI toolkit's overlays are stubs.
@@ -198,7 +199,10 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
       });
     }
     await openPage(page);
-    const me = await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
+    const me = await page.evaluate(
+      ({ phone, password }) => window.localStore.signIn(phone, password),
+      DEMO_PATIENT,
+    );
     expect(await page.evaluate(() => window.localStore.driver())).toBe(
       where === 'indexeddb' ? 'asyncStorage' : 'localStorageWrapper',
     );
@@ -207,7 +211,7 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
     const ack = await page.evaluate(() => window.localStore.send('سلام دکتر، جواب آزمایش آمد'));
 
     // A message of a room that isn't open, from the doctor's own socket.
-    const doctor = await doctorSocket(await standin.token('+989351112233'));
+    const doctor = await doctorSocket(await standin.token(DEMO_DOCTOR.phone));
     doctor.emit('sendMessage', { message: 'پرونده را دیدم', ack: 'dr-1', _id: COMMITTEE_ROOM });
 
     await expect
@@ -224,7 +228,7 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
       );
     doctor.close();
     const entries = await storedEntries(page, where);
-    expect(entries['loggedInUser']).toMatchObject({ _id: me, name: 'نگار رحیمی' });
+    expect(entries['loggedInUser']).toMatchObject({ _id: me, name: DEMO_PATIENT.name });
     expect((entries['rooms'] as Array<{ _id: string }>).map((r) => r._id)).toContain(ROOM);
     const chat = entries['am' + ROOM] as {
       list: Array<{ ack: string; message: string; user: { name: string } }>;
@@ -232,7 +236,7 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
     expect(chat.list).toHaveLength(7);
     expect(chat.list.at(-1)).toMatchObject({ ack, message: 'سلام دکتر، جواب آزمایش آمد' });
     // Senders are kept as user records.
-    expect(chat.list[2].user).toMatchObject({ name: 'دکتر مریم احمدی' });
+    expect(chat.list[2].user).toMatchObject({ name: DEMO_DOCTOR.name });
     expect((entries['am' + COMMITTEE_ROOM] as { list: unknown[] }).list).toEqual([
       expect.objectContaining({ ack: 'dr-1', message: 'پرونده را دیدم' }),
     ]);
@@ -243,7 +247,10 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
     // A new page load serves the room from the store at once.
     await page.reload();
     await expect(page.locator('body[data-ready="yes"]')).toBeAttached();
-    await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
+    await page.evaluate(
+      ({ phone, password }) => window.localStore.signIn(phone, password),
+      DEMO_PATIENT,
+    );
     const again = await page.evaluate((id) => window.localStore.openRoom(id), ROOM);
     expect(again.fromCache).toBe(true);
     expect(again.shownFromCache.at(-1)).toBe('سلام دکتر، جواب آزمایش آمد');

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { SaxesParser } from 'saxes';
 
+import { APP_ORIGINS, DEMO_DOCTOR } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
 // What crawlers read: the robots file, the sitemap and the head and structured data of pages.
 
-const ORIGIN = 'http://127.0.0.1:4200';
+const ORIGIN = APP_ORIGINS.website;
 const SITEMAP_NS = 'http://www.sitemaps.org/schemas/sitemap/0.9';
 const XSI_NS = 'http://www.w3.org/2001/XMLSchema-instance';
 
@@ -246,7 +247,7 @@ interface Seeded {
 }
 
 const seeded = {
-  doctor: seed<Seeded['users']>('users').find((u) => u.slug === 'dr-maryam-ahmadi')!,
+  doctor: seed<Seeded['users']>('users').find((u) => u.slug === DEMO_DOCTOR.slug)!,
   post: seed<Seeded['posts']>('posts').find((p) => p.slug === 'مراقبت-از-پوست-در-فصل-سرما')!,
 };
 const seededPrice = seed<Seeded['offers']>('offers').find(

@@ -3,15 +3,16 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 import { CONTROL } from '../standin';
 
 // The frame of every screen: the tab bar under "/home", its side-menu button, the unread badge,
 // and the four menu pages.
 
-const PATIENT_PHONE = '+989121234567';
-const PATIENT_ROOM = '64e2f3a40000000000000001';
-const DOCTOR_ID = '64b7f0c20000000000000101';
+const PATIENT_PHONE = DEMO_PATIENT.phone;
+const PATIENT_ROOM = SEEDED_ROOMS.paidText;
+const DOCTOR_ID = DEMO_DOCTOR.id;
 
 const FAQ = JSON.parse(readFileSync(join('standin', 'seed', 'faq.json'), 'utf8')) as {
   name: string;
@@ -224,7 +225,7 @@ test('the unread badge counts an incoming message', async ({ page, standin, requ
           _id: `m-e2e-${sent}`,
           ack: `ack-e2e-${sent}`,
           message: 'سلام، نتیجه آزمایش را دیدم.',
-          user: { _id: DOCTOR_ID, name: 'دکتر مریم احمدی' },
+          user: { _id: DOCTOR_ID, name: DEMO_DOCTOR.name },
           room: { _id: PATIENT_ROOM, lastMessage: 'سلام', unreadMessageCount: 1 },
           createdAt: new Date().toISOString(),
         },

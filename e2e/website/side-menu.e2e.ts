@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { DEMO_DOCTOR, DEMO_PATIENT } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 import type { Standin } from '../standin';
 
-const PATIENT_PHONE = '+989121234567';
-const DOCTOR_PHONE = '+989351112233';
+const PATIENT_PHONE = DEMO_PATIENT.phone;
+const DOCTOR_PHONE = DEMO_DOCTOR.phone;
 
 async function signIn(page: Page, standin: Standin, phone: string): Promise<void> {
   const token = await standin.token(phone);
@@ -82,8 +83,8 @@ test('the patient sees the account, the wallet and the gift credit', async ({ pa
   await signIn(page, standin, PATIENT_PHONE);
   await openMenu(page);
   const drawer = page.locator('app-drawer');
-  await expect(drawer.locator('.user-name')).toHaveText('نگار رحیمی');
-  await expect(drawer.locator('img.avatar')).toHaveAttribute('alt', 'نگار رحیمی');
+  await expect(drawer.locator('.user-name')).toHaveText(DEMO_PATIENT.name);
+  await expect(drawer.locator('img.avatar')).toHaveAttribute('alt', DEMO_PATIENT.name);
   await expect(drawer.locator('img.avatar')).toHaveJSProperty('complete', true);
   await expect(drawer.locator('.credit-line').first()).toHaveText(/اعتبار شما\s*150,000 تومان/);
   await expect(drawer.locator('.gift-line')).toHaveText(/اعتبار هدیه شما\s*50,000 تومان/);
@@ -107,7 +108,7 @@ test('a doctor\u2019s availability switch survives a failed request', async ({ p
   await signIn(page, standin, DOCTOR_PHONE);
   await openMenu(page);
   const drawer = page.locator('app-drawer');
-  await expect(drawer.locator('.user-name')).toHaveText('دکتر مریم احمدی');
+  await expect(drawer.locator('.user-name')).toHaveText(DEMO_DOCTOR.name);
   await expect(drawer.locator('.credit-block')).toHaveClass(/disabled/);
   await expect(drawer.getByRole('button', { name: 'افزایش اعتبار' })).toHaveCount(0);
   await expect(drawer.locator('ion-item.entry')).toContainText(['پست های من']);
@@ -127,7 +128,7 @@ test('a doctor\u2019s availability switch survives a failed request', async ({ p
 
   await online.click();
   await expect(online).toHaveJSProperty('checked', false);
-  const wanted = { _id: '64b7f0c20000000000000101', isOnline: false };
+  const wanted = { _id: DEMO_DOCTOR.id, isOnline: false };
   await expect
     .poll(async () => (await standin.log({ path: 'group/online/status' })).map((r) => r.body))
     .toEqual([wanted, wanted]);

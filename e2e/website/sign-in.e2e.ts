@@ -3,16 +3,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { CONTROL_BASE, DEMO_PATIENT, REST_BASE } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
-const REST = 'http://127.0.0.1:4301';
+/** The demo patient's number as typed in the form (the dial code "+98" is chosen apart). */
+const PATIENT_TYPED = DEMO_PATIENT.phone.replace(/^\+98/, '');
 
 /** The code the stand-in last sent to a number (asked for without waiting by the client). */
 async function codeFor(request: APIRequestContext, phone: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const res = await request.get(`${REST}/__standin/codes?phone=${encodeURIComponent(phone)}`);
+      const res = await request.get(`${CONTROL_BASE}/codes?phone=${encodeURIComponent(phone)}`);
       if (!res.ok()) return '';
       code = ((await res.json()) as { code: string }).code;
       return code;
@@ -154,7 +156,7 @@ test('a new number signs up, signs out, signs in and replaces its password', asy
 
   // Only the new password opens the account now.
   const login = (pass: string) =>
-    request.post(`${REST}/v3/user/login`, { data: { phone, password: pass } });
+    request.post(`${REST_BASE}user/login`, { data: { phone, password: pass } });
   expect((await login('sara-new-99')).status()).toBe(200);
   expect((await login('sara12345')).status()).toBe(400);
 });
@@ -164,23 +166,23 @@ test('the demo patient signs in with the password and the side menu closes', asy
   standin,
 }) => {
   const modal = await openSignIn(page);
-  await enterNumber(modal, '9121234567');
-  await modal.locator('.slide-password ion-input.password-input input').fill('patient123');
+  await enterNumber(modal, PATIENT_TYPED);
+  await modal.locator('.slide-password ion-input.password-input input').fill(DEMO_PATIENT.password);
   await modal.locator('.login-button').click();
   await expectSignedIn(page, modal);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const [login] = await standin.log({ path: 'user/login' });
-  expect(login.body).toEqual({ phone: '+989121234567', password: 'patient123' });
+  expect(login.body).toEqual({ phone: DEMO_PATIENT.phone, password: DEMO_PATIENT.password });
 });
 
 test('a wrong number and a failed check keep the first step', async ({ page, standin }) => {
   const modal = await openSignIn(page);
-  await enterNumber(modal, '09121234567');
+  await enterNumber(modal, '0' + PATIENT_TYPED);
   await expect(page.locator('ion-toast .toast-message').last()).toHaveText('شماره اشتباه است.');
   await expect(modal.locator('.slide-number')).toBeVisible();
 
   await standin.next({ path: 'user/check', status: 500, body: { message: 'سرور در دسترس نیست' } });
-  await enterNumber(modal, '9121234567');
+  await enterNumber(modal, PATIENT_TYPED);
   await expect(page.locator('ion-toast .toast-message').last()).toHaveText('سرور در دسترس نیست');
   await expect(modal.locator('.slide-number')).toBeVisible();
   expect(await standin.log({ path: 'user/verification/send' })).toEqual([]);

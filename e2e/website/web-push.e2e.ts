@@ -1,3 +1,4 @@
+import { APP_PORTS } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
 
 test('on the site address the website registers through the web push service', async ({
@@ -5,7 +6,7 @@ test('on the site address the website registers through the web push service', a
   standin,
 }) => {
   // *.localhost is loopback; the address holds the site word as the real site's does.
-  await page.goto('http://nuravend.localhost:4200/home/groups');
+  await page.goto(`http://nuravend.localhost:${APP_PORTS.website}/home/groups`);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('pid')))
     .toMatch(/^[0-9a-f]{32}$/);

@@ -1,5 +1,5 @@
+import { SERVER_EVENTS, userRoom } from './channels';
 import type { StandinContext } from './context';
-import { userRoom } from './socket';
 import { groupView, roomView, selfView } from './views';
 
 // Socket events that follow account changes: the changed user to its own sockets, a changed
@@ -8,7 +8,9 @@ import { groupView, roomView, selfView } from './views';
 /** "receiveUser" {user} to every socket of the user. */
 export function emitUserChanged(standin: StandinContext, userId: string): void {
   if (!standin.io || !standin.store.users.has(userId)) return;
-  standin.io.to(userRoom(userId)).emit('receiveUser', { user: selfView(standin.store, userId) });
+  standin.io
+    .to(userRoom(userId))
+    .emit(SERVER_EVENTS.user, { user: selfView(standin.store, userId) });
 }
 
 /** "receiveRoom" {room} to every member of the room, each with its own view. */
@@ -19,7 +21,7 @@ export function emitRoomChanged(standin: StandinContext, roomId: string): void {
   const members = new Set([room.patient, room.owner, ...room.users]);
   for (const member of members) {
     if (!store.users.has(member)) continue;
-    io.to(userRoom(member)).emit('receiveRoom', { room: roomView(store, room, member) });
+    io.to(userRoom(member)).emit(SERVER_EVENTS.room, { room: roomView(store, room, member) });
   }
 }
 
@@ -43,6 +45,6 @@ export function emitAvailabilityChanged(standin: StandinContext, doctorId: strin
   const changedGroup = store
     .offersOfDoctor(doctorId)
     .map((offer) => ({ _id: offer._id, isOnline: doctor.isOnline && offer.onlinePrice > 0 }));
-  io.emit('receiveOnlineGroups', { groups, changedGroup });
+  io.emit(SERVER_EVENTS.onlineGroups, { groups, changedGroup });
   emitUserChanged(standin, doctorId);
 }

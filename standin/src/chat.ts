@@ -1,9 +1,9 @@
 import type { DefaultEventsMap, Socket } from 'socket.io';
 import { emitRoomChanged } from './account-events';
 import { newId } from './account-state';
+import { CHAT_EVENTS, consultationRoom, SERVER_EVENTS, userRoom } from './channels';
 import type { SocketData, StandinContext } from './context';
 import { settleRoom, waitsForDoctor } from './counters';
-import { consultationRoom, userRoom } from './socket';
 import type { Store } from './store';
 import type { FileRecord, MessageRecord, RoomRecord } from './types';
 import { messageView, roomView, userSummary } from './views';
@@ -126,7 +126,7 @@ export function postMessage(
 }
 
 export function deliverMessage(standin: StandinContext, record: MessageRecord): void {
-  emitPerMember(standin, record.room, 'receiveMessage', (viewer) =>
+  emitPerMember(standin, record.room, SERVER_EVENTS.message, (viewer) =>
     messageView(standin.store, record, viewer),
   );
 }
@@ -176,7 +176,7 @@ export function onSendMessage(standin: StandinContext, socket: ChatSocket, raw: 
       (m) => m.room === room._id && m.user === userId && m.ack === ack,
     );
     if (stored) {
-      socket.emit('receiveMessage', messageView(standin.store, stored, userId));
+      socket.emit(SERVER_EVENTS.message, messageView(standin.store, stored, userId));
       return;
     }
   }
@@ -225,7 +225,7 @@ function markSeen(standin: StandinContext, room: RoomRecord, userId: string, upT
       return { _id: m._id, ack: m.ack, room: room._id, viewers: [...m.viewers] };
     });
   if (changed.length === 0) return;
-  standin.io?.to(consultationRoom(room._id)).emit('receiveSeen', changed);
+  standin.io?.to(consultationRoom(room._id)).emit(SERVER_EVENTS.seen, changed);
 }
 
 /** A `MessageBulk`: `records` newest first, each sender as its id, with the room and its people. */
@@ -273,7 +273,7 @@ export function onRoomAllMessage(standin: StandinContext, socket: ChatSocket, ra
   markSeen(standin, room, userId, standin.store.messagesOfRoom(room._id).length - 1);
   const { records, isNext } = messagePage(standin.store, room._id, 1);
   socket.emit(
-    'receiveBulk',
+    SERVER_EVENTS.bulk,
     bulkView(standin.store, room, userId, records, { isNext, nextPage: 2 }),
   );
 }
@@ -288,7 +288,10 @@ export function onRoomMessage(standin: StandinContext, socket: ChatSocket, raw: 
     Number.isInteger(data['lmi']) && (data['lmi'] as number) > 0 ? (data['lmi'] as number) : 0;
   const { records, isNext } = messageSlice(standin.store, room._id, held, CHAT_PAGE_SIZE);
   const nextPage = Math.floor((held + CHAT_PAGE_SIZE) / CHAT_PAGE_SIZE) + 1;
-  socket.emit('receiveBulk', bulkView(standin.store, room, userId, records, { isNext, nextPage }));
+  socket.emit(
+    SERVER_EVENTS.bulk,
+    bulkView(standin.store, room, userId, records, { isNext, nextPage }),
+  );
 }
 
 /** "updateMessages": the messages after `userLastId` (the latest page when it is unknown), as "receiveUpdates". */
@@ -304,7 +307,7 @@ export function onUpdateMessages(standin: StandinContext, socket: ChatSocket, ra
       ? messagePage(standin.store, room._id, 1)
       : { records: all.slice(after + 1).reverse(), isNext: true };
   socket.emit(
-    'receiveUpdates',
+    SERVER_EVENTS.updates,
     bulkView(standin.store, room, userId, page.records, { isNext: page.isNext, nextPage: 2 }),
   );
 }
@@ -319,9 +322,11 @@ export function onUpdateMessage(standin: StandinContext, socket: ChatSocket, raw
   if (!room || !message || message.user !== userId || typeof data['message'] !== 'string') return;
   message.message = data['message'].slice(0, MAX_TEXT);
   message.updatedAt = nextTime();
-  standin.io
-    ?.to(consultationRoom(room._id))
-    .emit('updateMessage', { _id: message._id, message: message.message, room: room._id });
+  standin.io?.to(consultationRoom(room._id)).emit(SERVER_EVENTS.messageEdited, {
+    _id: message._id,
+    message: message.message,
+    room: room._id,
+  });
   emitRoomChanged(standin, room._id);
 }
 
@@ -336,7 +341,7 @@ export function onDeleteMessage(standin: StandinContext, socket: ChatSocket, raw
   const [removed] = standin.store.messages.splice(at, 1);
   standin.io
     ?.to(consultationRoom(room._id))
-    .emit('deleteMessage', { _id: removed._id, room: room._id });
+    .emit(SERVER_EVENTS.messageDeleted, { _id: removed._id, room: room._id });
   emitRoomChanged(standin, room._id);
 }
 
@@ -346,13 +351,13 @@ export function attachChatHandlers(standin: StandinContext, socket: ChatSocket):
     string,
     (standin: StandinContext, socket: ChatSocket, raw: unknown) => void
   > = {
-    sendMessage: onSendMessage,
-    seenMessage: onSeenMessage,
-    roomAllMessage: onRoomAllMessage,
-    roomMessage: onRoomMessage,
-    updateMessages: onUpdateMessages,
-    updateMessage: onUpdateMessage,
-    deleteMessage: onDeleteMessage,
+    [CHAT_EVENTS.sendMessage]: onSendMessage,
+    [CHAT_EVENTS.seenMessage]: onSeenMessage,
+    [CHAT_EVENTS.roomAllMessage]: onRoomAllMessage,
+    [CHAT_EVENTS.roomMessage]: onRoomMessage,
+    [CHAT_EVENTS.updateMessages]: onUpdateMessages,
+    [CHAT_EVENTS.updateMessage]: onUpdateMessage,
+    [CHAT_EVENTS.deleteMessage]: onDeleteMessage,
   };
   for (const [event, handle] of Object.entries(handlers)) {
     socket.on(event, (raw: unknown) => {

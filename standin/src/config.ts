@@ -1,4 +1,5 @@
-import { fileURLToPath } from 'node:url';
+// The end-to-end tests load this module through known.ts: it stays free of Node's modules and of
+// `import.meta` (Playwright compiles it to CommonJS, where `import.meta` fails to load).
 
 /** A REST server set: the three production sets by index, and the development set. */
 export type SetId = 0 | 1 | 2 | 'dev';
@@ -53,9 +54,6 @@ export function parseSetId(value: unknown): SetId | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return n === 0 || n === 1 || n === 2 ? n : undefined;
 }
-
-/** The committed seed files. */
-export const DEFAULT_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
 /** The media origin written in the seed files; rewritten at load to the configured one. */
 export const SEED_MEDIA_ORIGIN = 'http://127.0.0.1:4301';

@@ -1,7 +1,6 @@
 import type { Response } from 'express';
 import type { DefaultEventsMap, Server as SocketServer } from 'socket.io';
 import type { ControlState } from './control-state';
-import type { RouteTable } from './http/router';
 import type { Store } from './store';
 
 export interface SocketData {
@@ -19,7 +18,6 @@ export type StandinSocketServer = SocketServer<
 export interface StandinContext {
   store: Store;
   control: ControlState;
-  routes: RouteTable;
   /** The cipher passphrase, derived from the primary set's base address. */
   passphrase: string;
   /** Replies that were told never to answer; closed when the stand-in stops. */

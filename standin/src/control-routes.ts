@@ -1,9 +1,9 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
+import { consultationRoom, userRoom } from './channels';
 import { parseSetId, SET_IDS, type LogSource } from './config';
 import { PING_MODES, REPLY_MODES, type NextReply, type PingMode } from './control-state';
 import type { StandinContext } from './context';
 import { bodyObject } from './http/body';
-import { consultationRoom, userRoom } from './socket';
 
 // Test-control routes under "/__standin/" on every REST port. They exist only in the
 // stand-in, are not logged, and speak plain JSON (no envelope, no cipher).

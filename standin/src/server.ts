@@ -4,7 +4,6 @@ import express, { type Express, type NextFunction, type Request, type Response }
 import { derivePassphrase } from './cipher';
 import {
   DEFAULT_PORTS,
-  DEFAULT_SEED_DIR,
   HOST,
   portKey,
   restPrefix,
@@ -18,13 +17,13 @@ import { ControlState } from './control-state';
 import type { StandinContext } from './context';
 import { decodeBody, rawBody } from './http/body';
 import { cors } from './http/cors';
-import { fail, MESSAGES, restHandler, restPath } from './http/router';
+import { fail, MESSAGES, restHandler, restPath, type RouteTable } from './http/router';
 import { mediaHandler } from './media';
 import { gatewayRouter } from './payments';
 import { outsideApp } from './outside';
 import { buildRoutes } from './routes';
 import { attachSocketServer } from './socket';
-import { Store } from './store';
+import { DEFAULT_SEED_DIR, Store } from './store';
 import { uploadsHandler } from './uploads';
 
 export interface StandinOptions {
@@ -76,7 +75,13 @@ function closeServer(server: HttpServer): Promise<void> {
   });
 }
 
-function setApp(standin: StandinContext, set: SetId, origin: string, control: express.Router) {
+function setApp(
+  standin: StandinContext,
+  set: SetId,
+  origin: string,
+  control: express.Router,
+  routes: RouteTable,
+) {
   const app: Express = express();
   app.disable('x-powered-by');
   // No ETags: a repeated ping must get 200 again, never 304.
@@ -103,7 +108,7 @@ function setApp(standin: StandinContext, set: SetId, origin: string, control: ex
   app.use(uploadsHandler(standin));
   app.use('/gateway', gatewayRouter(standin));
   app.use(mediaHandler);
-  app.use(restHandler(standin, set));
+  app.use(restHandler(standin, set, routes));
   app.use((_req, res) => {
     fail(res, 404, MESSAGES.notFound);
   });
@@ -152,7 +157,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     standin = {
       store: new Store(options.seedDir ?? DEFAULT_SEED_DIR, options.mediaBase ?? primaryBase),
       control: new ControlState(),
-      routes: buildRoutes(),
       passphrase: derivePassphrase(primaryBase),
       hung: new Set(),
       verbose: options.verbose ?? false,
@@ -163,9 +167,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   const control = controlRouter(standin);
+  const routes = buildRoutes();
   for (const set of SET_IDS) {
     const key = portKey(set);
-    servers[key].on('request', setApp(standin, set, origins[key], control));
+    servers[key].on('request', setApp(standin, set, origins[key], control, routes));
   }
   servers.outside.on(
     'request',

@@ -1,17 +1,10 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { consultationRoom, SERVER_EVENTS, userRoom } from './channels';
 import { attachChatHandlers } from './chat';
 import type { StandinContext, StandinSocketServer } from './context';
 
 export const UNAUTHORIZED_SOCKET_MESSAGE = 'احراز هویت انجام نشد، لطفا دوباره وارد شوید';
-
-export function userRoom(userId: string): string {
-  return `user:${userId}`;
-}
-
-export function consultationRoom(roomId: string): string {
-  return `room:${roomId}`;
-}
 
 /**
  * The event channel: socket.io on its own port. A client connects with the query
@@ -30,7 +23,10 @@ export function attachSocketServer(http: HttpServer, standin: StandinContext): S
     const token = typeof raw === 'string' ? raw : undefined;
     const userId = standin.store.userIdForToken(token);
     if (userId === undefined) {
-      socket.emit('error', { type: 'UnauthorizedError', message: UNAUTHORIZED_SOCKET_MESSAGE });
+      socket.emit(SERVER_EVENTS.error, {
+        type: 'UnauthorizedError',
+        message: UNAUTHORIZED_SOCKET_MESSAGE,
+      });
       // A namespace disconnect is sent after the error, in order, and the client does not
       // reconnect by itself after it.
       socket.disconnect();

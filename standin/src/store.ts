@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AccountState } from './account-state';
 import { SEED_MEDIA_ORIGIN } from './config';
 import type {
@@ -21,6 +22,9 @@ import type {
   StorageVersionRecord,
   UserRecord,
 } from './types';
+
+/** The committed seed files. */
+export const DEFAULT_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
 const SEED_FILES: readonly (keyof SeedData)[] = [
   'users',

@@ -3,14 +3,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Message } from '../../src/app/core/models';
+import { SEEDED_ROOMS } from '../src/known';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, control, useTestStandin } from '../test/helpers';
 import { ChatClient, sleep, until } from './client';
 
 /** The seeded paid room of the demo patient with the demo doctor. */
-const ROOM = '64e2f3a40000000000000001';
+const ROOM = SEEDED_ROOMS.paidText;
 /** Another room of the patient, with another doctor. */
-const OTHER_ROOM = '64e2f3a40000000000000002';
+const OTHER_ROOM = SEEDED_ROOMS.unpaidGateway;
 
 let standin: Standin;
 const clients: ChatClient[] = [];

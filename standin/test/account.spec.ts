@@ -2,6 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emitAvailabilityChanged } from '../src/account-events';
 import { MESSAGES } from '../src/http/router';
+import { SEEDED_ROOMS } from '../src/known';
 import { RECORD_MESSAGES } from '../src/routes/user-records';
 import { USER_PAYMENT_MESSAGES } from '../src/routes/user-payments';
 import { USER_MESSAGES } from '../src/routes/user';
@@ -21,8 +22,8 @@ import {
 } from './helpers';
 
 const NEW_PHONE = '+989301112233';
-const PAID_ROOM = '64e2f3a40000000000000001';
-const UNPAID_ROOM = '64e2f3a40000000000000002';
+const PAID_ROOM = SEEDED_ROOMS.paidText;
+const UNPAID_ROOM = SEEDED_ROOMS.unpaidGateway;
 const OTHER_PATIENT = '64b7f0c20000000000000002';
 
 let standin: Standin;

@@ -1,13 +1,14 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_PAGE_SIZE } from '../src/chat';
+import { SEEDED_ROOMS } from '../src/known';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT_ID, envelope, rest, signIn, useTestStandin } from './helpers';
 
 /** The seeded room of the demo patient with the demo doctor (six messages). */
-const ROOM = '64e2f3a40000000000000001';
+const ROOM = SEEDED_ROOMS.paidText;
 /** A room of the patient with another doctor. */
-const OTHER_ROOM = '64e2f3a40000000000000002';
+const OTHER_ROOM = SEEDED_ROOMS.unpaidGateway;
 
 let standin: Standin;
 const open: Socket[] = [];

@@ -7,6 +7,7 @@ import {
   control,
   DOCTOR_ID,
   envelope,
+  ORIGIN,
   PATIENT,
   PATIENT_ID,
   plainData,
@@ -196,7 +197,7 @@ describe('/__standin/log', () => {
   it('lists preflights only when asked, and leaves control routes out', async () => {
     await fetch(standin.endpoint(0) + 'user/info', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4200', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'POST' },
     });
     await control(standin, 'sockets');
     expect(await log()).toEqual([]);

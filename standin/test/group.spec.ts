@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_DOCTOR } from '../src/known';
 import { GROUP_MESSAGES } from '../src/routes/group';
 import { DOCTOR_MESSAGES } from '../src/routes/doctor';
 import type { Standin } from '../src/server';
@@ -309,10 +310,10 @@ describe("doctors' availability", () => {
 
 describe("a doctor's public profile", () => {
   it('gives the profile by slug, without private fields', async () => {
-    const reply = await rest(standin, 0, 'user/get/dr-maryam-ahmadi');
+    const reply = await rest(standin, 0, `user/get/${DEMO_DOCTOR.slug}`);
     expect(reply.status).toBe(200);
     const doctor = plainData(standin, reply) as Record<string, unknown>;
-    expect(doctor).toMatchObject({ _id: DOCTOR_ID, access: 'doctor', slug: 'dr-maryam-ahmadi' });
+    expect(doctor).toMatchObject({ _id: DOCTOR_ID, access: 'doctor', slug: DEMO_DOCTOR.slug });
     for (const key of ['phone', 'password', 'email', 'credit', 'remianCreditGroup', 'health']) {
       expect(doctor).not.toHaveProperty(key);
     }

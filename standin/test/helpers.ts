@@ -2,13 +2,21 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { decipher } from '../src/cipher';
 import type { SetId } from '../src/config';
+import { APP_ORIGINS, DEMO_DOCTOR, DEMO_PATIENT } from '../src/known';
 import { startStandin, type Standin, type StandinOptions } from '../src/server';
 
-export const PATIENT = { phone: '+989121234567', password: 'patient123' };
-export const DOCTOR = { phone: '+989351112233', password: 'doctor1234' };
-export const PATIENT_ID = '64b7f0c20000000000000001';
-export const DOCTOR_ID = '64b7f0c20000000000000101';
-export const ORIGIN = 'http://127.0.0.1:4200';
+export interface Credentials {
+  phone: string;
+  password: string;
+}
+
+/** The demo accounts' sign-in bodies. */
+export const PATIENT: Credentials = { phone: DEMO_PATIENT.phone, password: DEMO_PATIENT.password };
+export const DOCTOR: Credentials = { phone: DEMO_DOCTOR.phone, password: DEMO_DOCTOR.password };
+export const PATIENT_ID = DEMO_PATIENT.id;
+export const DOCTOR_ID = DEMO_DOCTOR.id;
+/** The website's origin, sent as the client's `Origin`. */
+export const ORIGIN = APP_ORIGINS.website;
 
 /**
  * One stand-in on free ports for the whole file, reset before each test: `set` receives it once

@@ -174,7 +174,7 @@ describe('outside services', () => {
       const showNotification = vi.fn(() => Promise.resolve());
       const openWindow = vi.fn(() => Promise.resolve(null));
       const self = {
-        location: { origin: 'http://127.0.0.1:4200' },
+        location: { origin: ORIGIN },
         registration: { showNotification },
         clients: { matchAll: () => Promise.resolve([]), openWindow },
         addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
@@ -196,12 +196,12 @@ describe('outside services', () => {
         body: 'سلام',
         dir: 'rtl',
         lang: 'fa',
-        data: { url: 'http://127.0.0.1:4200/home/rooms/1' },
+        data: { url: `${ORIGIN}/home/rooms/1` },
       });
     });
 
     it.each([
-      ['http://127.0.0.1:4200/home/rooms/7', 'http://127.0.0.1:4200/home/rooms/7'],
+      [`${ORIGIN}/home/rooms/7`, `${ORIGIN}/home/rooms/7`],
       ['javascript:alert(1)', null],
     ])('opens %s on a click only when it is a web address', async (url, opened) => {
       const { fire, openWindow } = await loadWorker();

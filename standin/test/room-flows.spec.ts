@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SEEDED_ROOMS as SEEDED } from '../src/known';
 import { ROOM_MESSAGES, ROOM_NOTICES } from '../src/routes/room';
 import { USER_PAYMENT_MESSAGES } from '../src/routes/user-payments';
 import type { Standin } from '../src/server';
@@ -16,18 +17,7 @@ import {
   useTestStandin,
 } from './helpers';
 
-// The seeded rooms that the end-to-end scenarios use, and the flows on them.
-const SEEDED = {
-  paidText: '64e2f3a40000000000000001',
-  unpaidGateway: '64e2f3a40000000000000002',
-  committee: '64e2f3a40000000000000004',
-  unpaidWallet: '64e2f3a40000000000000005',
-  expiredWallet: '64e2f3a40000000000000006',
-  expiredGateway: '64e2f3a40000000000000007',
-  phone: '64e2f3a40000000000000008',
-  instant: '64e2f3a40000000000000009',
-  closedInstant: '64e2f3a40000000000000010',
-} as const;
+// The flows on the seeded rooms that the end-to-end scenarios use.
 
 let standin: Standin;
 const sockets: Socket[] = [];

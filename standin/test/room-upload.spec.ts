@@ -2,6 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_CHAT_FILE_BYTES } from '../src/http/body';
 import { MESSAGES } from '../src/http/router';
+import { SEEDED_ROOMS } from '../src/known';
 import { UPLOAD_MESSAGES } from '../src/routes/room-upload';
 import type { Standin } from '../src/server';
 import {
@@ -16,8 +17,8 @@ import {
 } from './helpers';
 
 /** The demo patient's room with the demo doctor; the patient's room with another doctor. */
-const ROOM = '64e2f3a40000000000000001';
-const OTHER_ROOM = '64e2f3a40000000000000002';
+const ROOM = SEEDED_ROOMS.paidText;
+const OTHER_ROOM = SEEDED_ROOMS.unpaidGateway;
 
 let standin: Standin;
 const sockets: Socket[] = [];

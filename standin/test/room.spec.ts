@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_PAGE_SIZE } from '../src/chat';
+import { SEEDED_ROOMS } from '../src/known';
 import { DISCOUNT_CODES, FIRST_DISCOUNT, ROOM_MESSAGES, ROOM_PAGE_SIZE } from '../src/routes/room';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT_ID, envelope, rest, signIn, useTestStandin } from './helpers';
 
-const PAID_ROOM = '64e2f3a40000000000000001';
-const UNPAID_ROOM = '64e2f3a40000000000000002';
+const PAID_ROOM = SEEDED_ROOMS.paidText;
+const UNPAID_ROOM = SEEDED_ROOMS.unpaidGateway;
 /** The demo doctor's offer (online and taking calls); the second doctor's offer (offline). */
 const ONLINE_OFFER = '64c1d2e30000000000000101';
 const OFFLINE_OFFER = '64c1d2e30000000000000103';

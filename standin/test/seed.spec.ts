@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMMITTEE_PEOPLE, DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../src/known';
 import type { Standin } from '../src/server';
 import type { Store } from '../src/store';
+import type { RoomRecord } from '../src/types';
 import {
   committeeView,
   groupView,
@@ -160,5 +162,51 @@ describe('seed data', () => {
       expect(response.status, address).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^image\//);
     }
+  });
+});
+
+// The seeded people and rooms that tests and tools name without asking the stand-in.
+describe('the seeded values known outside the stand-in', () => {
+  it.each([
+    ['the demo patient', DEMO_PATIENT],
+    ['the demo doctor', DEMO_DOCTOR],
+    ["the committee's secretary", COMMITTEE_PEOPLE.secretary],
+    ["a committee's member", COMMITTEE_PEOPLE.member],
+  ])('has %s as known', (_label, { id, ...fields }) => {
+    expect(store.users.get(id)).toMatchObject(fields);
+  });
+
+  it('knows every room of the demo patient, each once', () => {
+    const known = Object.values(SEEDED_ROOMS);
+    expect(new Set(known).size).toBe(known.length);
+    expect([...known].sort()).toEqual(
+      store
+        .roomsOfUser(DEMO_PATIENT.id)
+        .map((r) => r._id)
+        .sort(),
+    );
+  });
+
+  const open = { caseStatus: 'open', isExpired: false } as const;
+  it.each<[keyof typeof SEEDED_ROOMS, Partial<RoomRecord>]>([
+    ['paidText', { ...open, paymentStatus: 'success', owner: DEMO_DOCTOR.id, isCommittee: false }],
+    ['unpaidGateway', { ...open, paymentStatus: 'pending', isCommittee: false }],
+    ['closedText', { caseStatus: 'close', isExpired: true, isCommittee: false, isOnline: false }],
+    ['committee', { ...open, isCommittee: true, owner: COMMITTEE_PEOPLE.secretary.id }],
+    ['unpaidWallet', { ...open, paymentStatus: 'pending', isCommittee: false }],
+    ['expiredWallet', { isExpired: true, isCommittee: false, owner: DEMO_DOCTOR.id }],
+    ['expiredGateway', { isExpired: true, isCommittee: true }],
+    ['phone', { ...open, isCallable: true, owner: DEMO_DOCTOR.id }],
+    ['instant', { ...open, isOnline: true, owner: DEMO_DOCTOR.id }],
+    ['closedInstant', { caseStatus: 'close', isOnline: true, owner: DEMO_DOCTOR.id }],
+  ])('has the room %s as known', (name, fields) => {
+    const room = store.rooms.get(SEEDED_ROOMS[name]);
+    expect(room).toMatchObject({ patient: DEMO_PATIENT.id, ...fields });
+  });
+
+  it('has the known committee member and the demo doctor in the committee room', () => {
+    expect(store.rooms.get(SEEDED_ROOMS.committee)?.users).toEqual(
+      expect.arrayContaining([COMMITTEE_PEOPLE.member.id, DEMO_DOCTOR.id]),
+    );
   });
 });

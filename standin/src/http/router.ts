@@ -1,9 +1,19 @@
-import type { Request, RequestHandler, Response } from 'express';
+import type { RequestHandler, Response } from 'express';
 import { md5Hex, UNDECIPHERABLE_DATA, encipherData } from '../cipher';
 import { restPrefix, type SetId } from '../config';
 import type { NextReply } from '../control-state';
 import type { StandinContext } from '../context';
 import { decodeBody } from './body';
+import type {
+  Envelope,
+  Method,
+  ReplyOptions,
+  Route,
+  RouteContext,
+  RouteHandler,
+  RouteMatch,
+  RouteOptions,
+} from './types';
 
 export const MESSAGES = {
   unauthorized: 'لطفا ابتدا وارد حساب کاربری خود شوید',
@@ -12,39 +22,6 @@ export const MESSAGES = {
   tooLarge: 'حجم فایل بیش از حد مجاز است',
   serverError: 'خطایی در سرور رخ داد، لطفا دوباره تلاش کنید',
 } as const;
-
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-export interface RouteContext {
-  req: Request;
-  res: Response;
-  set: SetId;
-  /** The path after the REST base. */
-  path: string;
-  params: Record<string, string>;
-  body: unknown;
-  /** The raw `Authorization` header. */
-  token: string | undefined;
-  /** The signed-in user, when the token is known. */
-  userId: string | undefined;
-  standin: StandinContext;
-  /** Leaves the request unanswered, its connection open. */
-  hang(): void;
-}
-
-export type RouteHandler = (ctx: RouteContext) => void | Promise<void>;
-
-export interface RouteOptions {
-  /** The request needs a known token in `Authorization`. */
-  auth?: boolean;
-}
-
-interface Route {
-  method: Method;
-  segments: string[];
-  auth: boolean;
-  handler: RouteHandler;
-}
 
 /** The REST paths of the service, by method and path pattern (":name" takes one segment). */
 export class RouteTable {
@@ -64,10 +41,7 @@ export class RouteTable {
     return this.add('POST', pattern, handler, options);
   }
 
-  match(
-    method: string,
-    path: string,
-  ): { route: Route; params: Record<string, string> } | undefined {
+  match(method: string, path: string): RouteMatch | undefined {
     const parts = path.replace(/\/+$/, '').split('/');
     for (const route of this.routes) {
       if (route.method !== method || route.segments.length !== parts.length) continue;
@@ -93,20 +67,6 @@ interface ReplyScope {
 }
 
 const scopes = new WeakMap<Response, ReplyScope>();
-
-export interface ReplyOptions {
-  message?: string;
-  status?: number;
-  headers?: Record<string, string>;
-  /** Further envelope fields beside `data` (a list reply's `next`, for one). */
-  fields?: Record<string, unknown>;
-}
-
-export interface Envelope {
-  data?: unknown;
-  message?: string;
-  hash?: string;
-}
 
 /**
  * Sends a REST reply in the service's envelope {data, message?, hash?}: `data` enciphered on
@@ -201,8 +161,12 @@ export function restPath(set: SetId, requestPath: string): string | undefined {
   return requestPath.startsWith(prefix) ? decodePath(requestPath.slice(prefix.length)) : undefined;
 }
 
-/** Answers the REST requests of one set from the shared route table. */
-export function restHandler(standin: StandinContext, set: SetId): RequestHandler {
+/** Answers the REST requests of one set from the route table that every set shares. */
+export function restHandler(
+  standin: StandinContext,
+  set: SetId,
+  routes: RouteTable,
+): RequestHandler {
   return async (req, res, nextMiddleware) => {
     const path = restPath(set, req.path);
     if (path === undefined) {
@@ -223,7 +187,7 @@ export function restHandler(standin: StandinContext, set: SetId): RequestHandler
       fail(res, 400, MESSAGES.badBody);
       return;
     }
-    const found = standin.routes.match(req.method, path);
+    const found = routes.match(req.method, path);
     if (!found) {
       fail(res, 404, MESSAGES.notFound);
       return;

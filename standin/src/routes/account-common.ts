@@ -1,5 +1,5 @@
 import { HOST } from '../config';
-import type { RouteContext } from '../http/router';
+import type { RouteContext } from '../http/types';
 
 /** A dial code followed by the national number; Iranian numbers are "+98" and ten digits from 9. */
 export function isPhoneNumber(phone: unknown): phone is string {

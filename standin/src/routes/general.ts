@@ -1,5 +1,6 @@
 import { bodyObject } from '../http/body';
-import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
+import { fail, reply, type RouteTable } from '../http/router';
+import type { RouteContext } from '../http/types';
 
 export const GENERAL_MESSAGES = {
   badStorageVersion: 'نسخه ذخیره سازی معتبر نیست',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { bodyObject } from '../http/body';
-import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
+import { fail, reply, type RouteTable } from '../http/router';
+import type { RouteContext } from '../http/types';
 import type { Store } from '../store';
 import type { OfferRecord, ReviewRecord, SpecialityTile } from '../types';
 import { committeeView, groupView, offerView, ownerSummary, userSummary } from '../views';

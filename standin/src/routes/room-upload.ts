@@ -1,9 +1,9 @@
 import { newId } from '../account-state';
+import { SERVER_EVENTS, userRoom } from '../channels';
 import { isMember, nextTime, postMessage } from '../chat';
 import { MAX_CHAT_FILE_BYTES } from '../http/body';
 import { formText, readMultipartForm } from '../http/form';
 import { fail, reply, type RouteTable } from '../http/router';
-import { userRoom } from '../socket';
 import type { FileRecord } from '../types';
 import { messageView } from '../views';
 import { setOrigin } from './account-common';
@@ -76,7 +76,7 @@ export function registerRoomUpload(routes: RouteTable): void {
           // stored message goes back to the sender, as a repeated "sendMessage" does.
           standin.io
             ?.to(userRoom(userId))
-            .emit('receiveMessage', messageView(store, stored, userId));
+            .emit(SERVER_EVENTS.message, messageView(store, stored, userId));
           reply(ctx.res, messageView(store, stored, userId));
           return;
         }

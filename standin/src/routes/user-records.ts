@@ -1,7 +1,8 @@
 import { emitUserChanged } from '../account-events';
 import { newId } from '../account-state';
 import { bodyObject } from '../http/body';
-import { fail, reply, type RouteContext, type RouteTable } from '../http/router';
+import { fail, reply, type RouteTable } from '../http/router';
+import type { RouteContext } from '../http/types';
 import { parseJalali, recordDates, toJalali, type JalaliDate } from '../jalali';
 import type { HealthRecord, ReviewRecord } from '../types';
 import { offerView, ratingOf, selfView } from '../views';
