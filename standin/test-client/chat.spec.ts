@@ -2,7 +2,7 @@
 // against the stand-in, two signed-in users talking in a shared room.
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { Message } from '../../src/app/core/models';
+import type { Message } from '../../src/app/core/state/models';
 import { SEEDED_ROOMS } from '../src/known';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, control, useTestStandin } from '../test/helpers';
