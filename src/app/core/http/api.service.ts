@@ -103,43 +103,29 @@ export class ApiService {
     const requestHeaders = headers ?? this.jsonHeaders();
     const url = this.resolveUrl(path, isAbsolute);
     const sentBody = isBodyless(method) ? null : body;
-    let result: ApiReply<T> | ApiFailure = replyException('no attempt was made');
-    const done = this.pendingTasks.add();
-    try {
-      for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
-        try {
-          const response = await firstValueFrom(
-            this.http.request<ReplyBody<T>>(method, url, {
-              body: sentBody,
-              headers: this.forTarget(requestHeaders, url),
-              withCredentials: true,
-              observe: 'response',
-            }),
-          );
-          result = await this.processReply(response);
-          break;
-        } catch (err) {
-          const failure = toFailure(err);
-          this.infoService.errorOccurredSubject.next({
-            err: failure,
-            payload: {
-              fileName: 'ApiService',
-              function: 'SendRequest',
-              data: { body: redactSecrets(body), url },
-            },
-          });
-          await wait(RETRY_WAIT_MS * attempt);
-          result = failure;
-          if (attempt >= this.retryCount && !silent) {
-            this.showReplyToast(errorMessage(failure));
-          }
-        }
-      }
-    } finally {
-      this.dismissLoading();
-      done();
-    }
-    return result;
+    return this.attempts(
+      async () => {
+        const response = await firstValueFrom(
+          this.http.request<ReplyBody<T>>(method, url, {
+            body: sentBody,
+            headers: this.forTarget(requestHeaders, url),
+            withCredentials: true,
+            observe: 'response',
+          }),
+        );
+        return this.processReply(response);
+      },
+      silent,
+      (failure) =>
+        this.infoService.errorOccurredSubject.next({
+          err: failure,
+          payload: {
+            fileName: 'ApiService',
+            function: 'SendRequest',
+            data: { body: redactSecrets(body), url },
+          },
+        }),
+    );
   }
 
   /**
@@ -197,20 +183,48 @@ export class ApiService {
     }
     const url = `${this.infoService.ENDPOINT}${path}`;
     const form = buildForm(fields);
-    let result: HttpResponse<unknown> | ApiFailure = replyException('no attempt was made');
+    return this.attempts(
+      () =>
+        firstValueFrom(
+          this.http.post<unknown>(url, form, {
+            headers: this.forTarget(requestHeaders, url),
+            withCredentials: true,
+            observe: 'response',
+          }),
+        ),
+      silent,
+    );
+  }
+
+  /**
+   * Fetches JSON from an outside service: a plain GET without credentials and without the
+   * system's headers (the reply is read as data, never run as a script). A failure rejects.
+   */
+  async sendJsonp<T = unknown>(url: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(url, { responseType: 'json', withCredentials: false }));
+  }
+
+  /**
+   * Runs `send` up to `retryCount` times (at least once) until it succeeds. After each failure:
+   * `report` (when given), then a wait of 500 × n ms for attempt n; the last failure becomes the
+   * result and, unless `silent`, its error body's message shows. Whatever the outcome, a
+   * showing overlay is taken down at the end. The call counts as pending work until it answers.
+   */
+  private async attempts<R>(
+    send: () => Promise<R>,
+    silent: boolean,
+    report?: (failure: ApiFailure) => void,
+  ): Promise<R | ApiFailure> {
+    let result: R | ApiFailure = replyException('no attempt was made');
+    const done = this.pendingTasks.add();
     try {
       for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
         try {
-          result = await firstValueFrom(
-            this.http.post<unknown>(url, form, {
-              headers: this.forTarget(requestHeaders, url),
-              withCredentials: true,
-              observe: 'response',
-            }),
-          );
+          result = await send();
           break;
         } catch (err) {
           const failure = toFailure(err);
+          report?.(failure);
           await wait(RETRY_WAIT_MS * attempt);
           result = failure;
           if (attempt >= this.retryCount && !silent) {
@@ -220,16 +234,9 @@ export class ApiService {
       }
     } finally {
       this.dismissLoading();
+      done();
     }
     return result;
-  }
-
-  /**
-   * Fetches JSON from an outside service: a plain GET without credentials and without the
-   * system's headers (the reply is read as data, never run as a script). A failure rejects.
-   */
-  async sendJsonp<T = unknown>(url: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url, { responseType: 'json', withCredentials: false }));
   }
 
   private commonHeaders(): ApiHeaders {
