@@ -1,12 +1,12 @@
 import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { ToastController } from '@ionic/angular/lazy';
 import { firstValueFrom } from 'rxjs';
 
 import { decipherOpenSsl } from './cipher';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
+import { ToastService } from '../feedback/toast.service';
 import type { ApiFailure, ApiReply, ReplyBody, ReplyException } from '../state/models';
 
 /** Request headers by name. */
@@ -27,8 +27,6 @@ export const NO_CACHE_HEADERS: Readonly<ApiHeaders> = {
   Expires: '0',
 };
 
-/** How long the REST client's own toasts stay, in ms. */
-const REPLY_TOAST_MS = 2500;
 /** The wait after a failed attempt is this many ms times the attempt's number. */
 const RETRY_WAIT_MS = 500;
 /** Keys whose values never go into an error report. */
@@ -41,7 +39,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly infoService = inject(InfoService);
   private readonly loadingService = inject(LoadingService);
-  private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   // Deciphering runs outside what the framework can see; a request counts as pending work
   // until its result is ready, so a server render waits for it and the app isn't "stable" early.
@@ -228,7 +226,7 @@ export class ApiService {
           await wait(RETRY_WAIT_MS * attempt);
           result = failure;
           if (attempt >= this.retryCount && !silent) {
-            this.showReplyToast(errorMessage(failure));
+            this.toastService.presentBrief(errorMessage(failure));
           }
         }
       }
@@ -285,7 +283,7 @@ export class ApiService {
     }
     if (typeof body !== 'object') return response;
     if (typeof body.message === 'string' && body.message !== '') {
-      this.showReplyToast(body.message);
+      this.toastService.presentBrief(body.message);
     }
     const data = body.data;
     const hasHash = body.hash !== undefined && body.hash !== null;
@@ -303,14 +301,6 @@ export class ApiService {
       throw replyException('the deciphered reply data is not JSON', err);
     }
     return response.clone({ body: { ...body, data: parsed as T } });
-  }
-
-  private showReplyToast(message: string | undefined): void {
-    if (!this.browser || !message) return;
-    this.toastController
-      .create({ message: String(message), duration: REPLY_TOAST_MS, position: 'top' })
-      .then((toast) => toast.present())
-      .catch((err: unknown) => console.error('toast failed', err));
   }
 
   private dismissLoading(): void {
