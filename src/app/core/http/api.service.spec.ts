@@ -3,6 +3,7 @@ import { HttpErrorResponse, HttpResponse, provideHttpClient } from '@angular/com
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { ApiService, NO_CACHE_HEADERS, REDACTED, isOkReply } from './api.service';
+import { AuthTokenService } from './auth-token.service';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import type { ApiFailure, ApiReply, ErrorReport } from '../state/models';
@@ -87,6 +88,20 @@ describe('ApiService', () => {
       const api = setUp();
       localStorage.setItem('pid', 'later');
       expect([api.token, api.language, api.pid]).toEqual(['tok"en 1', 'fa', '{"id":7}']);
+    });
+
+    it('holds the token in the token owner: set here it is sent, and it is not stored', () => {
+      localStorage.setItem('token', 'stored');
+      const api = setUp();
+      const owner = TestBed.inject(AuthTokenService);
+      api.token = 'verify-1';
+      expect([api.token, owner.token, owner.stored()]).toEqual(['verify-1', 'verify-1', 'stored']);
+      owner.keep('signed-in');
+      expect(api.token).toBe('signed-in');
+      void api.sendRequest('POST', 'user/info');
+      const req = http.expectOne(`${ENDPOINT}user/info`);
+      expect(req.request.headers.get('Authorization')).toBe('signed-in');
+      req.flush({});
     });
 
     it('reads nothing outside a browser', () => {

@@ -3,6 +3,7 @@ import { isPlatformBrowser } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
+import { AuthTokenService } from './auth-token.service';
 import { decipherOpenSsl } from './cipher';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
@@ -40,13 +41,22 @@ export class ApiService {
   private readonly infoService = inject(InfoService);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
+  private readonly authToken = inject(AuthTokenService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   // Deciphering runs outside what the framework can see; a request counts as pending work
   // until its result is ready, so a server render waits for it and the app isn't "stable" early.
   private readonly pendingTasks = inject(PendingTasks);
 
-  /** The raw token from the `X-Auth-Token` reply header, sent back unchanged. */
-  token = '';
+  /**
+   * The raw token from the `X-Auth-Token` reply header, sent back unchanged. It is held by
+   * `AuthTokenService`; setting it here changes the memory copy only, not the stored one.
+   */
+  get token(): string {
+    return this.authToken.token;
+  }
+  set token(value: string) {
+    this.authToken.use(value);
+  }
   /** The stored interface language, read once at creation. */
   language = '';
   /** The stored push device id, read once at creation. */
@@ -58,7 +68,6 @@ export class ApiService {
 
   constructor() {
     if (this.browser) {
-      this.token = readStored('token');
       this.language = readStored('language');
       this.pid = readStored('pid');
     }
