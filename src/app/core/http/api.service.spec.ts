@@ -4,6 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 
 import { ApiService, NO_CACHE_HEADERS, REDACTED, isOkReply } from './api.service';
 import { AuthTokenService } from './auth-token.service';
+import { UPLOAD_XHR } from './xhr-upload';
+import { FakeXhrFactory } from '../../../testing/upload-testing';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import type { ApiFailure, ApiReply, ErrorReport } from '../state/models';
@@ -29,15 +31,18 @@ describe('ApiService', () => {
   let loading: FakeLoadingController;
   let http: HttpTestingController;
   let reports: ErrorReport[];
+  let xhrs: FakeXhrFactory;
 
   function setUp(platform: 'browser' | 'server' = 'browser'): ApiService {
     toast = new FakeToastController();
     loading = new FakeLoadingController();
+    xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         ...fakeProviders(toast, loading, platform),
+        { provide: UPLOAD_XHR, useValue: xhrs.create },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -187,18 +192,27 @@ describe('ApiService', () => {
         count: 3,
       });
       expect(api.cacheDisable).toBe(false);
-      const req = http.expectOne(`${ENDPOINT}user/update/avatar`);
-      expect(
-        req.request.headers
-          .keys()
-          .map((k) => k.toLowerCase())
-          .sort(),
-      ).toEqual(['authorization', 'language', 'pid', 'store', 'version']);
-      const form = req.request.body as FormData;
-      expect((form.get('avatarFile') as File).name).toBe('me.png');
-      expect([form.get('note'), form.get('count')]).toEqual(['یادداشت', '3']);
-      expect(req.request.withCredentials).toBe(true);
-      req.flush({ data: { avatar: { url: 'x' } } });
+      const xhr = xhrs.last;
+      expect([xhr.method, xhr.url, xhr.withCredentials]).toEqual([
+        'POST',
+        `${ENDPOINT}user/update/avatar`,
+        true,
+      ]);
+      // The multipart set, plus the Accept header that the HTTP client adds to every request.
+      expect(xhr.headerMap()).toEqual({
+        accept: 'application/json, text/plain, */*',
+        authorization: 'T',
+        language: 'fa',
+        pid: 'P',
+        store: 'bazaar',
+        version: '323',
+      });
+      expect(xhr.fields()).toEqual([
+        ['avatarFile', 'file:me.png'],
+        ['note', 'یادداشت'],
+        ['count', '3'],
+      ]);
+      xhr.reply(200, JSON.stringify({ data: { avatar: { url: 'x' } } }));
       await pending;
     });
   });
@@ -544,9 +558,13 @@ describe('ApiService', () => {
         spinner: 'crescent',
         cssClass: 'transparent-white-loading',
       });
-      http.expectOne(`${ENDPOINT}user/update/avatar`).flush({ ...STANDIN_REPLY, message: 'ok' });
+      xhrs.last.reply(200, JSON.stringify({ ...STANDIN_REPLY, message: 'ok' }), {
+        'X-Auth-Token': 'tok',
+      });
       const reply = (await pending) as HttpResponse<unknown>;
       await settle();
+      expect(reply).toBeInstanceOf(HttpResponse);
+      expect([reply.status, reply.headers.get('X-Auth-Token')]).toEqual([200, 'tok']);
       expect(reply.body).toEqual({ ...STANDIN_REPLY, message: 'ok' });
       expect(toast.created).toEqual([]);
       expect(loading.onScreen).toEqual([]);
@@ -555,9 +573,63 @@ describe('ApiService', () => {
     it('skips the overlay when asked', async () => {
       const api = setUp();
       const pending = api.uploadFile('x', {}, undefined, true);
-      http.expectOne(`${ENDPOINT}x`).flush({});
+      xhrs.last.reply(200, '{}');
       await pending;
       expect(loading.created).toEqual([]);
+    });
+
+    it('keeps an Accept header that the caller gives', () => {
+      const api = setUp();
+      void api.uploadFile('x', {}, { accept: 'text/plain', store: 's' }, true);
+      expect(xhrs.last.headers).toEqual([
+        ['accept', 'text/plain'],
+        ['store', 's'],
+      ]);
+      xhrs.last.reply(200, '{}');
+    });
+
+    /** How a reply reads: as the HTTP client reads a JSON reply. */
+    it.each([
+      ['a 204 without a body', (x: FakeXhrFactory) => x.last.reply(204), 204, null],
+      [
+        'a 500 whose body is not JSON',
+        (x: FakeXhrFactory) => x.last.reply(500, '<html>bad</html>'),
+        500,
+        '<html>bad</html>',
+      ],
+      ['a 502 without a body', (x: FakeXhrFactory) => x.last.reply(502), 502, null],
+      ['no reply', (x: FakeXhrFactory) => x.last.fail(), 0, null],
+      [
+        'a 200 whose body is not JSON',
+        (x: FakeXhrFactory) => x.last.reply(200, 'not json'),
+        undefined,
+        undefined,
+      ],
+    ])('%s gives status %s', async (_, answer, status, content) => {
+      const api = setUp();
+      const pending = api.uploadFile('x', {}, undefined, true);
+      answer(xhrs);
+      const result = (await finish(pending)) as HttpResponse<unknown> | ApiFailure;
+      expect(result.status).toBe(status);
+      if (result instanceof HttpResponse) expect(result.body).toBe(content);
+      else if (result instanceof HttpErrorResponse) expect(result.error).toBe(content);
+      else expect(result).toBeInstanceOf(Error);
+      await settle();
+      expect(toast.created).toEqual([]);
+    });
+
+    it('tries again after a failure, in the same loop as requests', async () => {
+      const api = setUp();
+      api.retryCount = 2;
+      const pending = api.uploadFile('x', {}, undefined, true);
+      xhrs.last.reply(500, '{"message":"e1"}');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(xhrs.made).toHaveLength(2);
+      xhrs.last.reply(200, '{"data":1}');
+      const reply = (await finish(pending)) as HttpResponse<unknown>;
+      await settle();
+      expect([reply.status, reply.body]).toEqual([200, { data: 1 }]);
+      expect(toast.created).toEqual([]);
     });
 
     it.each([
@@ -568,14 +640,13 @@ describe('ApiService', () => {
       async (silent, shown) => {
         const api = setUp();
         const pending = api.uploadFile('x', {}, undefined, true, silent);
-        http
-          .expectOne(`${ENDPOINT}x`)
-          .flush({ message: 'حجم زیاد است' }, { status: 413, statusText: 'Big' });
+        xhrs.last.reply(413, JSON.stringify({ message: 'حجم زیاد است' }));
         await vi.advanceTimersByTimeAsync(499);
         expect(toast.created).toEqual([]);
         const failure = (await finish(pending, 1)) as HttpErrorResponse;
         await settle();
-        expect(failure.status).toBe(413);
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error]).toEqual([413, { message: 'حجم زیاد است' }]);
         expect(toast.messages).toEqual(shown);
         expect(reports).toEqual([]);
       },
@@ -584,7 +655,8 @@ describe('ApiService', () => {
     it('appends the path to the REST base even when it is a full address', () => {
       const api = setUp();
       void api.uploadFile('https://evil.example/x', {}, undefined, true);
-      http.expectOne(`${ENDPOINT}https://evil.example/x`).flush({});
+      expect(xhrs.last.url).toBe(`${ENDPOINT}https://evil.example/x`);
+      xhrs.last.reply(200, '{}');
     });
   });
 
@@ -679,7 +751,7 @@ describe('ApiService', () => {
       http.expectOne(`${ENDPOINT}a`).flush({ message: 'سلام' });
       await ok;
       const failed = api.uploadFile('b', {});
-      http.expectOne(`${ENDPOINT}b`).flush({ message: 'خطا' }, { status: 500, statusText: 'E' });
+      xhrs.last.reply(500, JSON.stringify({ message: 'خطا' }));
       await finish(failed);
       await settle();
       expect(toast.created).toEqual([]);

@@ -1,10 +1,11 @@
 import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthTokenService } from './auth-token.service';
 import { decipherOpenSsl } from './cipher';
+import { UploadError, XhrUploader, type UploadReply } from './xhr-upload';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import { ToastService } from '../feedback/toast.service';
@@ -42,6 +43,7 @@ export class ApiService {
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly authToken = inject(AuthTokenService);
+  private readonly uploader = inject(XhrUploader);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   // Deciphering runs outside what the framework can see; a request counts as pending work
   // until its result is ready, so a server render waits for it and the app isn't "stable" early.
@@ -191,14 +193,7 @@ export class ApiService {
     const url = `${this.infoService.ENDPOINT}${path}`;
     const form = buildForm(fields);
     return this.attempts(
-      () =>
-        firstValueFrom(
-          this.http.post<unknown>(url, form, {
-            headers: this.forTarget(requestHeaders, url),
-            withCredentials: true,
-            observe: 'response',
-          }),
-        ),
+      () => this.postForm(url, form, this.forTarget(requestHeaders, url)),
       silent,
     );
   }
@@ -244,6 +239,49 @@ export class ApiService {
       done();
     }
     return result;
+  }
+
+  /**
+   * One multipart POST through the app's uploader, with credentials, answered as the HTTP client
+   * answers: the response with its JSON body on a 2xx reply; otherwise it throws the error
+   * response (`status` 0 when no reply came) or, for a 2xx body that is not JSON, the exception.
+   */
+  private async postForm(
+    url: string,
+    form: FormData,
+    headers: ApiHeaders,
+  ): Promise<HttpResponse<unknown>> {
+    const sent = Object.keys(headers).some((name) => name.toLowerCase() === 'accept')
+      ? headers
+      : { ...headers, Accept: HTTP_CLIENT_ACCEPT };
+    let reply: UploadReply;
+    try {
+      reply = await this.uploader.upload({ url, body: form, headers: sent, withCredentials: true })
+        .done;
+    } catch (err) {
+      if (!(err instanceof UploadError)) throw err;
+      const answer = err.reply;
+      throw new HttpErrorResponse({
+        url,
+        status: answer?.status ?? 0,
+        statusText: answer ? answer.statusText || 'OK' : 'Unknown Error',
+        headers: new HttpHeaders(answer?.headers ?? ''),
+        error: answer ? jsonOrText(answer.body) : null,
+      });
+    }
+    let body: unknown;
+    try {
+      body = reply.body === '' ? null : JSON.parse(stripXssiPrefix(reply.body));
+    } catch (err) {
+      throw replyException('the reply cannot be read', err);
+    }
+    return new HttpResponse({
+      url,
+      body,
+      status: reply.status,
+      statusText: reply.statusText || 'OK',
+      headers: new HttpHeaders(reply.headers),
+    });
   }
 
   private commonHeaders(): ApiHeaders {
@@ -404,6 +442,23 @@ export function redactSecrets(value: unknown, seen = new WeakMap<object, unknown
     copy[key] = SECRET_KEYS.has(key) ? REDACTED : redactSecrets(item, seen);
   }
   return copy;
+}
+
+/** The `Accept` header that the HTTP client sends with a JSON request when none is given. */
+const HTTP_CLIENT_ACCEPT = 'application/json, text/plain, */*';
+
+function stripXssiPrefix(text: string): string {
+  return text.replace(/^\)\]\}',?\n/, '');
+}
+
+/** An error body as the HTTP client gives it: parsed JSON, else the text; null when empty. */
+function jsonOrText(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(stripXssiPrefix(text));
+  } catch {
+    return text;
+  }
 }
 
 function buildForm(fields: Record<string, UploadField>): FormData {
