@@ -4,7 +4,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { firstValueFrom } from 'rxjs';
 
 import { AuthTokenService } from './auth-token.service';
-import { decipherOpenSsl } from './cipher';
+import { decodeEnvelope, replyException } from './envelope';
 import { UploadError, XhrUploader, type UploadReply } from './xhr-upload';
 import { InfoService } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
@@ -325,29 +325,12 @@ export class ApiService {
   /** Shows the reply's message, then deciphers enciphered data. */
   private async processReply<T>(response: HttpResponse<ReplyBody<T>>): Promise<ApiReply<T>> {
     const body = response.body;
-    if (body === null || body === undefined) {
-      throw replyException('the reply has no body');
+    const message = body !== null && typeof body === 'object' ? body.message : undefined;
+    if (typeof message === 'string' && message !== '') {
+      this.toastService.presentBrief(message);
     }
-    if (typeof body !== 'object') return response;
-    if (typeof body.message === 'string' && body.message !== '') {
-      this.toastService.presentBrief(body.message);
-    }
-    const data = body.data;
-    const hasHash = body.hash !== undefined && body.hash !== null;
-    if (isEmptyData(data) || (typeof data !== 'string' && !hasHash)) return response;
-    let plain: string;
-    try {
-      plain = await decipherOpenSsl(data as string, this.infoService.cjsk);
-    } catch (err) {
-      throw replyException('the reply data cannot be deciphered', err);
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(plain);
-    } catch (err) {
-      throw replyException('the deciphered reply data is not JSON', err);
-    }
-    return response.clone({ body: { ...body, data: parsed as T } });
+    const decoded = await decodeEnvelope(body, this.infoService.cjsk);
+    return decoded === body ? response : response.clone({ body: decoded as ReplyBody<T> });
   }
 
   private dismissLoading(): void {
@@ -375,10 +358,6 @@ function isBodyless(method: string): boolean {
   return upper === 'GET' || upper === 'HEAD';
 }
 
-function isEmptyData(data: unknown): boolean {
-  return data === null || data === undefined || data === '' || data === 0 || data === false;
-}
-
 function originOf(address: string): string | null {
   try {
     const origin = new URL(address).origin;
@@ -386,12 +365,6 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
-}
-
-function replyException(message: string, cause?: unknown): ReplyException {
-  const error = new Error(message, cause === undefined ? undefined : { cause });
-  error.name = 'ReplyException';
-  return error as ReplyException;
 }
 
 /**
