@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PendingTasks } from '@angular/core';
 import { HttpErrorResponse, HttpResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
@@ -6,12 +7,13 @@ import { ApiService, NO_CACHE_HEADERS, REDACTED, isOkReply } from './api.service
 import { AuthTokenService } from './auth-token.service';
 import { UPLOAD_XHR } from './xhr-upload';
 import { FakeXhrFactory } from '../../../testing/upload-testing';
-import { InfoService } from '../state/info.service';
+import { InfoService, SERVER_SETTINGS } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import type { ApiFailure, ApiReply, ErrorReport } from '../state/models';
 import {
   FakeLoadingController,
   FakeToastController,
+  TEST_SERVERS,
   fakeProviders,
 } from '../../../testing/testing-fakes';
 
@@ -33,7 +35,10 @@ describe('ApiService', () => {
   let reports: ErrorReport[];
   let xhrs: FakeXhrFactory;
 
-  function setUp(platform: 'browser' | 'server' = 'browser'): ApiService {
+  function setUp(
+    platform: 'browser' | 'server' = 'browser',
+    requestTimeoutMs = TEST_SERVERS.requestTimeoutMs,
+  ): ApiService {
     toast = new FakeToastController();
     loading = new FakeLoadingController();
     xhrs = new FakeXhrFactory();
@@ -42,6 +47,7 @@ describe('ApiService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...fakeProviders(toast, loading, platform),
+        { provide: SERVER_SETTINGS, useValue: { ...TEST_SERVERS, requestTimeoutMs } },
         { provide: UPLOAD_XHR, useValue: xhrs.create },
       ],
     });
@@ -756,6 +762,149 @@ describe('ApiService', () => {
       await settle();
       expect(toast.created).toEqual([]);
       expect(loading.created).toEqual([]);
+    });
+  });
+
+  describe('the time-out', () => {
+    const LIMIT = 3000;
+
+    /** Counts the pending work of the app (the REST client's and the HTTP client's own). */
+    function watchPendingTasks(): { readonly open: number } {
+      const tasks = TestBed.inject(PendingTasks);
+      const add = tasks.add.bind(tasks);
+      let open = 0;
+      vi.spyOn(tasks, 'add').mockImplementation(() => {
+        open++;
+        const remove = add();
+        let removed = false;
+        return () => {
+          if (!removed) open--;
+          removed = true;
+          remove();
+        };
+      });
+      return {
+        get open() {
+          return open;
+        },
+      };
+    }
+
+    it.each([
+      { platform: 'browser', silent: false },
+      { platform: 'browser', silent: true },
+      { platform: 'server', silent: false },
+    ] as const)(
+      'fails a hung request as no answer, stopped and with no work pending ($platform, silent: $silent)',
+      async ({ platform, silent }) => {
+        const api = setUp(platform, LIMIT);
+        const tasks = watchPendingTasks();
+        let settled = false;
+        const pending = api
+          .sendRequest('POST', 'a', { x: 1 }, undefined, false, silent)
+          .then((r) => ((settled = true), r));
+        const req = http.expectOne(`${ENDPOINT}a`);
+        expect(tasks.open).toBeGreaterThan(0);
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        // The usual wait after a failure, then the answer.
+        await vi.advanceTimersByTimeAsync(499);
+        expect(settled).toBe(false);
+        const failure = (await finish(pending, 1)) as HttpErrorResponse;
+        await settle();
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error, failure.url]).toEqual([0, null, `${ENDPOINT}a`]);
+        expect(tasks.open).toBe(0);
+        expect(reports.map((r) => r.err)).toEqual([failure]);
+        // No answer carries no server text: no toast, silent or not.
+        expect(toast.created).toEqual([]);
+      },
+    );
+
+    it('leaves a request that answers in time alone', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.sendRequest('POST', 'a');
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      http.expectOne(`${ENDPOINT}a`).flush({ data: 1 });
+      expect(isOkReply(await pending)).toBe(true);
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(reports).toEqual([]);
+    });
+
+    it('gives every attempt its own time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      api.retryCount = 2;
+      const pending = api.sendRequest('POST', 'a');
+      await vi.advanceTimersByTimeAsync(LIMIT + 500);
+      const [first, second] = http.match(`${ENDPOINT}a`);
+      expect([first.cancelled, second.cancelled]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      second.flush({ data: 2 });
+      const reply = (await pending) as ApiReply;
+      expect(reply.body?.data).toBe(2);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('counts a hung ping as failed at the time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      const published: Array<number | false> = [];
+      TestBed.inject(InfoService).apiPingSubject.subscribe((v) => published.push(v));
+      api.pingsUrl();
+      const [first, second] = TestBed.inject(InfoService).domains.map((set) =>
+        http.expectOne(`${set.ENDPOINT}general/ping`),
+      );
+      first.flush('', { status: 500, statusText: 'E' });
+      second.error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published).toEqual([false]);
+    });
+
+    it('rejects a hung JSONP request as no answer', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.sendJsonp('https://geo.example/json');
+      const outcome = pending.catch((err: unknown) => err);
+      const req = http.expectOne('https://geo.example/json');
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(req.cancelled).toBe(true);
+      expect(await outcome).toMatchObject({ status: 0 });
+    });
+
+    it.each([false, true])(
+      'fails an upload that goes the time-out without progress, with no work pending (silent: %s)',
+      async (silent) => {
+        const api = setUp('browser', LIMIT);
+        const tasks = watchPendingTasks();
+        const pending = api.uploadFile('x', {}, undefined, false, silent);
+        const xhr = xhrs.last;
+        await vi.advanceTimersByTimeAsync(LIMIT);
+        expect(xhr.aborted).toBe(true);
+        const failure = (await finish(pending)) as HttpErrorResponse;
+        await settle();
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error]).toEqual([0, null]);
+        expect(tasks.open).toBe(0);
+        expect(toast.created).toEqual([]);
+        expect(loading.onScreen).toEqual([]);
+        expect(reports).toEqual([]);
+      },
+    );
+
+    it('lets an upload that keeps progressing run past the time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.uploadFile('x', {}, undefined, true);
+      const xhr = xhrs.last;
+      for (let sent = 1; sent <= 4; sent++) {
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        xhr.progress(sent, 4);
+      }
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      xhr.reply(200, '{"data":1}');
+      expect(((await pending) as HttpResponse<unknown>).status).toBe(200);
+      expect(xhr.aborted).toBe(false);
     });
   });
 });

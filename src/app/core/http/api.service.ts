@@ -1,12 +1,12 @@
 import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthTokenService } from './auth-token.service';
 import { decodeEnvelope, replyException } from './envelope';
 import { UploadError, XhrUploader, type UploadReply } from './xhr-upload';
-import { InfoService } from '../state/info.service';
+import { InfoService, SERVER_SETTINGS } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import { ToastService } from '../feedback/toast.service';
 import type { ApiFailure, ApiReply, ReplyBody, ReplyException } from '../state/models';
@@ -44,6 +44,7 @@ export class ApiService {
   private readonly toastService = inject(ToastService);
   private readonly authToken = inject(AuthTokenService);
   private readonly uploader = inject(XhrUploader);
+  private readonly timeoutMs = inject(SERVER_SETTINGS).requestTimeoutMs;
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   // Deciphering runs outside what the framework can see; a request counts as pending work
   // until its result is ready, so a server render waits for it and the app isn't "stable" early.
@@ -99,7 +100,8 @@ export class ApiService {
   /**
    * Sends a JSON request. A path is a full address when it starts with "http://" or
    * "https://" (or `isAbsolute` is set); otherwise the active REST base goes in front.
-   * Resolves to the whole response, or to the failure value; never rejects.
+   * Resolves to the whole response, or to the failure value; never rejects. An attempt that
+   * gets no answer within the time-out fails as one that got no answer (status 0).
    */
   async sendRequest<T = unknown>(
     method = 'POST',
@@ -115,12 +117,15 @@ export class ApiService {
     return this.attempts(
       async () => {
         const response = await firstValueFrom(
-          this.http.request<ReplyBody<T>>(method, url, {
-            body: sentBody,
-            headers: this.forTarget(requestHeaders, url),
-            withCredentials: true,
-            observe: 'response',
-          }),
+          this.bounded(
+            this.http.request<ReplyBody<T>>(method, url, {
+              body: sentBody,
+              headers: this.forTarget(requestHeaders, url),
+              withCredentials: true,
+              observe: 'response',
+            }),
+            url,
+          ),
         );
         return this.processReply(response);
       },
@@ -139,7 +144,8 @@ export class ApiService {
 
   /**
    * Races the production sets: pings each at once; a ping answered with status 200 publishes
-   * its index on `apiPingSubject`, and false is published once every ping has failed.
+   * its index on `apiPingSubject`, and false is published once every ping has failed. A ping
+   * that gets no answer within the time-out has failed.
    */
   pingsUrl(): void {
     const headers = this.jsonHeaders();
@@ -154,30 +160,32 @@ export class ApiService {
     sets.forEach((set, index) => {
       const url = `${set.ENDPOINT}general/ping`;
       // The body is never read, so it is taken as text: a 200 counts whatever it carries.
-      this.http
-        .get(url, {
+      this.bounded(
+        this.http.get(url, {
           headers: this.forTarget(headers, url),
           withCredentials: true,
           observe: 'response',
           responseType: 'text',
-        })
-        .subscribe({
-          next: (response) => {
-            if (response.status === 200) {
-              this.infoService.apiPingSubject.next(index);
-            } else {
-              fail();
-            }
-          },
-          error: () => fail(),
-        });
+        }),
+        url,
+      ).subscribe({
+        next: (response) => {
+          if (response.status === 200) {
+            this.infoService.apiPingSubject.next(index);
+          } else {
+            fail();
+          }
+        },
+        error: () => fail(),
+      });
     });
   }
 
   /**
    * Posts a multipart form to the active REST base followed by `path`, under the loading
    * overlay unless `noOverlay` is set. Resolves to the whole response, untouched, or to the
-   * failure value; never rejects.
+   * failure value; never rejects. An attempt that goes the time-out without progress or a reply
+   * fails as one that got no answer (status 0); a slow upload that keeps going is not cut off.
    */
   async uploadFile(
     path = '/',
@@ -200,10 +208,13 @@ export class ApiService {
 
   /**
    * Fetches JSON from an outside service: a plain GET without credentials and without the
-   * system's headers (the reply is read as data, never run as a script). A failure rejects.
+   * system's headers (the reply is read as data, never run as a script). A failure, or no
+   * answer within the time-out, rejects.
    */
   async sendJsonp<T = unknown>(url: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url, { responseType: 'json', withCredentials: false }));
+    return firstValueFrom(
+      this.bounded(this.http.get<T>(url, { responseType: 'json', withCredentials: false }), url),
+    );
   }
 
   /**
@@ -256,8 +267,13 @@ export class ApiService {
       : { ...headers, Accept: HTTP_CLIENT_ACCEPT };
     let reply: UploadReply;
     try {
-      reply = await this.uploader.upload({ url, body: form, headers: sent, withCredentials: true })
-        .done;
+      reply = await this.uploader.upload({
+        url,
+        body: form,
+        headers: sent,
+        withCredentials: true,
+        stallTimeoutMs: this.timeoutMs,
+      }).done;
     } catch (err) {
       if (!(err instanceof UploadError)) throw err;
       const answer = err.reply;
@@ -281,6 +297,42 @@ export class ApiService {
       status: reply.status,
       statusText: reply.statusText || 'OK',
       headers: new HttpHeaders(reply.headers),
+    });
+  }
+
+  /**
+   * Ends a request that has not answered within the time-out as one that got no answer
+   * (status 0); stopping it also ends the HTTP client's own pending work for it.
+   */
+  private bounded<R>(request: Observable<R>, url: string): Observable<R> {
+    const ms = this.timeoutMs;
+    if (!(ms > 0)) return request;
+    return new Observable<R>((subscriber) => {
+      const timer = setTimeout(
+        () =>
+          subscriber.error(
+            new HttpErrorResponse({ url, status: 0, statusText: 'Timeout', error: null }),
+          ),
+        ms,
+      );
+      const inner = request.subscribe({
+        next: (value) => {
+          clearTimeout(timer);
+          subscriber.next(value);
+        },
+        error: (err: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(err);
+        },
+        complete: () => {
+          clearTimeout(timer);
+          subscriber.complete();
+        },
+      });
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
     });
   }
 
