@@ -89,7 +89,7 @@ export class ApiService {
 
   /**
    * The header set of multipart uploads; clears `cacheDisable` without adding the no-cache
-   * headers. The HTTP client sets the form's content type with its boundary.
+   * headers. The browser sets the form's content type with its boundary.
    */
   multipartHeaders(): ApiHeaders {
     const headers = this.commonHeaders();
