@@ -168,6 +168,13 @@ test('on the website a new avatar is chosen at once; only a picture is sent', as
   await expect.poll(async () => (await standin.log({ path: 'user/update/avatar' })).length).toBe(1);
   const [upload] = await standin.log({ path: 'user/update/avatar' });
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+  // The REST client's multipart set, and the Accept header of a JSON request.
+  expect(upload.headers['authorization']).toMatch(/\S/);
+  expect([upload.headers['store'], upload.headers['version'], upload.headers['accept']]).toEqual([
+    'bazaar',
+    '323',
+    'application/json, text/plain, */*',
+  ]);
   await expect(avatar).not.toHaveAttribute('src', before ?? '');
   await expect(avatar).toHaveJSProperty('naturalWidth', 1);
 });

@@ -15,7 +15,15 @@ export interface ServerSettings {
   domains: [ServerSet, ServerSet, ServerSet];
   /** The development set; its `ENDPOINT` contains "dev". */
   devApi: ServerSet;
+  /**
+   * How long (ms) a REST request, a ping or a JSONP request may go unanswered, and an upload
+   * may go without progress or a reply, before it fails as one that got no answer.
+   */
+  requestTimeoutMs: number;
 }
+
+/** The request time-out of the built-in settings, in ms. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export function serverSet(base: string, socket: string): ServerSet {
   const endpoint = `${base}/v3/`;

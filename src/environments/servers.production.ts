@@ -1,4 +1,4 @@
-import { ServerSettings, serverSet } from './server-set';
+import { DEFAULT_REQUEST_TIMEOUT_MS, ServerSettings, serverSet } from './server-set';
 
 export const SERVERS: ServerSettings = {
   domains: [
@@ -7,4 +7,5 @@ export const SERVERS: ServerSettings = {
     serverSet('https://api.nuravend.com', 'wss://socket.nuravend.com/'),
   ],
   devApi: serverSet('https://devapi.nuravend.ir', 'wss://devsocket.nuravend.ir/'),
+  requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
 };

@@ -1,7 +1,7 @@
 // Reads the content the sitemap lists from the service: the groups (speciality tiles and
 // committees) and every page of both article lists.
 import type { ServerSet } from '../environments/server-set';
-import { decipherOpenSsl } from '../app/core/http/cipher';
+import { type DataDecipher, decodeEnvelope } from '../app/core/http/envelope';
 import type { Group, Post } from '../app/core/state/models';
 import { derivePassphrase } from '../app/core/http/passphrase';
 import type { SiteContent } from './sitemap';
@@ -10,7 +10,7 @@ export interface SiteContentOptions {
   /** The server set to ask; reply data are deciphered with its passphrase. */
   set: ServerSet;
   fetch?: typeof fetch;
-  decipher?: (data: string, passphrase: string) => Promise<string>;
+  decipher?: DataDecipher;
   /** Per request. */
   timeoutMs?: number;
   /** Pages read per article list at most, the first one included. */
@@ -50,7 +50,7 @@ type Ask = (method: 'GET' | 'POST', url: string, body?: unknown) => Promise<unkn
 /** One REST request: the reply's `data`, deciphered when it came enciphered. */
 function requester(options: SiteContentOptions): Ask {
   const doFetch = options.fetch ?? fetch;
-  const decipher = options.decipher ?? decipherOpenSsl;
+  const decipher = options.decipher;
   const passphrase = derivePassphrase(options.set.BASE_ENDPOINT);
   const timeoutMs = options.timeoutMs ?? 10_000;
   return async (method, url, body) => {
@@ -64,9 +64,8 @@ function requester(options: SiteContentOptions): Ask {
       signal: AbortSignal.timeout(timeoutMs),
     });
     if (response.status !== 200) throw new Error(`${url}: status ${response.status}`);
-    const reply = optionalRecord(await response.json());
-    const data = reply?.['data'];
-    return typeof data === 'string' ? JSON.parse(await decipher(data, passphrase)) : data;
+    const reply = await decodeEnvelope(await response.json(), passphrase, decipher);
+    return optionalRecord(reply)?.['data'];
   };
 }
 

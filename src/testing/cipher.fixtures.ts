@@ -22,3 +22,12 @@ export const OPENSSL_PERSIAN_PASSPHRASE = {
   plain: '{"greeting":"hello","n":42}',
   base64: 'U2FsdGVkX1/LYWP0Uxj1cD7wrS4hK8EQoS3GxMbclmFazBv9c3Fyhn8B1FXVFlAV',
 };
+
+/** Plain text that is not JSON, enciphered with `OPENSSL_PASSPHRASE`. */
+export const OPENSSL_NOT_JSON = {
+  plain: 'not json, just words',
+  base64: 'U2FsdGVkX1+qgOeNSsS8TDXlBCq0pYgKjHpY0MWUz4sd2g4K+B0UyhPkReP2gBXw',
+};
+
+/** The bytes {"a":"<FF FE>"} (not UTF-8), enciphered with `OPENSSL_PASSPHRASE`. */
+export const OPENSSL_NOT_UTF8 = 'U2FsdGVkX1+KWjy7DBtyVlXy4BYBxvcMofq6A9Hh7YY=';

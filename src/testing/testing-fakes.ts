@@ -9,7 +9,7 @@ import { LoadingController, ToastController } from '@ionic/angular/lazy';
 
 import { SERVER_SETTINGS } from '../app/core/state/info.service';
 import type { ServerSettings } from '../app/core/state/models';
-import { serverSet } from '../environments/server-set';
+import { DEFAULT_REQUEST_TIMEOUT_MS, serverSet } from '../environments/server-set';
 
 export interface FakeOverlay {
   options: Record<string, unknown>;
@@ -85,6 +85,7 @@ export const TEST_SERVERS: ServerSettings = {
     serverSet('https://api.example.org', 'wss://socket.example.org/'),
   ],
   devApi: serverSet('https://devapi.example.com/dev', 'wss://devsocket.example.com/'),
+  requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
 };
 
 export function fakeProviders(

@@ -9,6 +9,10 @@ export class FakeXhr {
   withCredentials = true;
   timeout = -1;
   status = 0;
+  statusText = '';
+  responseText = '';
+  /** The reply headers as `getAllResponseHeaders` lists them. */
+  responseHeaders = '';
   body: unknown;
   sent = false;
   aborted = false;
@@ -44,10 +48,24 @@ export class FakeXhr {
     this.upload.onprogress?.(new ProgressEvent('progress', { loaded, total, lengthComputable }));
   }
 
-  /** A reply arrives. */
-  reply(status: number): void {
+  getAllResponseHeaders(): string {
+    return this.responseHeaders;
+  }
+
+  /** A reply arrives; headers by name. */
+  reply(status: number, body = '', headers: Record<string, string> = {}): void {
     this.status = status;
+    this.statusText = status >= 200 && status < 300 ? 'OK' : 'Failed';
+    this.responseText = body;
+    this.responseHeaders = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     this.onload?.(new ProgressEvent('load'));
+  }
+
+  /** The request's headers by lower-case name. */
+  headerMap(): Record<string, string> {
+    return Object.fromEntries(this.headers.map(([name, value]) => [name.toLowerCase(), value]));
   }
 
   /** The connection is lost. */

@@ -17,6 +17,7 @@ import { Router } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular/lazy';
 
 import { ApiService, isOkReply } from '../../src/app/core/http/api.service';
+import { AuthTokenService } from '../../src/app/core/http/auth-token.service';
 import { CaseService } from '../../src/app/core/chat/case.service';
 import { FakeRouter } from '../../src/testing/chat-testing';
 import { DoctorService } from '../../src/app/core/directory/doctor.service';
@@ -25,12 +26,19 @@ import { KV_STORE, MemoryStore } from '../../src/app/core/store/kv-store';
 import { LoadingService } from '../../src/app/core/feedback/loading.service';
 import type { Message, Room, User } from '../../src/app/core/state/models';
 import { ObservableService } from '../../src/app/core/state/observable.service';
-import { STORED_TOKEN, SocketService } from '../../src/app/core/chat/socket.service';
+import { SocketService } from '../../src/app/core/chat/socket.service';
 import { type CachedMessages, StorageService } from '../../src/app/core/store/storage.service';
-import { serverSet } from '../../src/environments/server-set';
+import { DEFAULT_REQUEST_TIMEOUT_MS, serverSet } from '../../src/environments/server-set';
 import type { Standin } from '../src/server';
 
 let root: EnvironmentInjector | undefined;
+
+/** Node has no local storage: each client keeps its token in memory, and the socket reads that. */
+class MemoryTokenOwner extends AuthTokenService {
+  override stored(): string {
+    return this.token;
+  }
+}
 
 /** What every client shares: the HTTP client and the framework's root services. */
 function rootInjector(): EnvironmentInjector {
@@ -79,10 +87,17 @@ export class ChatClient {
         StorageService,
         ObservableService,
         DoctorService,
-        { provide: SERVER_SETTINGS, useValue: { domains: [set, set, set], devApi: set } },
+        {
+          provide: SERVER_SETTINGS,
+          useValue: {
+            domains: [set, set, set],
+            devApi: set,
+            requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+          },
+        },
+        { provide: AuthTokenService, useClass: MemoryTokenOwner },
         { provide: KV_STORE, useValue: this.store },
         { provide: Router, useValue: this.router },
-        { provide: STORED_TOKEN, useValue: () => this.token },
         {
           provide: ToastController,
           useValue: {

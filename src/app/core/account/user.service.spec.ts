@@ -12,6 +12,8 @@ import { InfoService } from '../state/info.service';
 import type { Message, Room, User } from '../state/models';
 import { SocketService } from '../chat/socket.service';
 import { StorageService } from '../store/storage.service';
+import { UPLOAD_XHR } from '../http/xhr-upload';
+import { FakeXhrFactory } from '../../../testing/upload-testing';
 import {
   FakeLoadingController,
   FakeToastController,
@@ -74,6 +76,7 @@ describe('UserService', () => {
   let info: InfoService;
   let api: ApiService;
   let loadedChanges: boolean[];
+  let xhrs: FakeXhrFactory;
 
   function create(): UserService {
     toast = new FakeToastController();
@@ -81,6 +84,7 @@ describe('UserService', () => {
     socket = new FakeSocket();
     cases = new FakeCase();
     reload = vi.fn();
+    xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -90,6 +94,7 @@ describe('UserService', () => {
         { provide: SocketService, useValue: socket },
         { provide: CaseService, useValue: cases },
         { provide: PAGE_RELOAD, useValue: reload },
+        { provide: UPLOAD_XHR, useValue: xhrs.create },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -503,12 +508,16 @@ describe('UserService', () => {
       const service = create();
       const file = new File(['jpg'], 'me.jpg', { type: 'image/jpeg' });
       const pending = service.updateAvatar({ avatarFile: { name: 'me.jpg', field: file } });
-      const request = expectPost('user/update/avatar');
-      expect(((request.request.body as FormData).get('avatarFile') as File).name).toBe('me.jpg');
-      request.flush({
-        data: { url: 'https://api.example.com/uploads/avatar/u1.jpg' },
-        message: 'ذخیره شد',
-      });
+      const upload = xhrs.last;
+      expect([upload.method, upload.url]).toEqual(['POST', `${ENDPOINT}user/update/avatar`]);
+      expect(upload.fields()).toEqual([['avatarFile', 'file:me.jpg']]);
+      upload.reply(
+        200,
+        JSON.stringify({
+          data: { url: 'https://api.example.com/uploads/avatar/u1.jpg' },
+          message: 'ذخیره شد',
+        }),
+      );
       expect(await finish(pending)).toEqual({
         url: 'https://api.example.com/uploads/avatar/u1.jpg',
       });
@@ -516,7 +525,7 @@ describe('UserService', () => {
       expect(toast.messages).toEqual(['ذخیره شد']);
 
       const failed = service.updateAvatar({ avatarFile: { name: 'me.jpg', field: file } });
-      failWith(413)(expectPost('user/update/avatar'));
+      xhrs.last.reply(413, '{}');
       expect(await finish(failed)).toBe(false);
     });
   });

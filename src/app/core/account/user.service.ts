@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/lazy';
 
 import { convertNumbers } from '../../../prelude/digits';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
+import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService } from '../chat/case.service';
 import { InfoService } from '../state/info.service';
 import type { ApiFailure, ApiReply, FileRecord, HealthKey, Room, User } from '../state/models';
@@ -128,6 +129,7 @@ export interface VerificationData {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly apiService = inject(ApiService);
+  private readonly authToken = inject(AuthTokenService);
   private readonly infoService = inject(InfoService);
   private readonly storageService = inject(StorageService);
   private readonly socketService = inject(SocketService);
@@ -177,7 +179,7 @@ export class UserService {
     );
     if (isOkReply(reply)) {
       const token = reply.headers.get('X-Auth-Token');
-      if (token) this.apiService.token = token;
+      if (token) this.authToken.use(token);
       return reply;
     }
     const message = failureMessage(reply);
@@ -206,8 +208,8 @@ export class UserService {
    * locally. `userLoaded` turns true and `userLoadedChange` tells whether a user is signed in.
    */
   async loadLoggedInUser(): Promise<void> {
-    const hadToken = this.hasStoredToken() || !!this.apiService.token;
-    this.infoService.loggedInUser = this.hasStoredToken() ? await this.cachedUser() : null;
+    const hadToken = this.authToken.hasStored() || !!this.authToken.token;
+    this.infoService.loggedInUser = this.authToken.hasStored() ? await this.cachedUser() : null;
     this.apiService.cacheDisable = true;
     const reply = await this.apiService.sendRequest<User>(
       'POST',
@@ -248,7 +250,7 @@ export class UserService {
     if (tellServer) {
       await this.apiService.sendRequest('POST', 'user/logout', {});
     }
-    this.apiService.token = '';
+    this.authToken.forget();
     if (this.browser) clearLocalStorage();
     // The signed-out account's rooms and open chat leave memory too (no reload may follow).
     this.caseService.rooms.splice(0);
@@ -441,11 +443,8 @@ export class UserService {
       const user = replyData(reply);
       // A reply without a token or an account signs nobody in.
       if (!token || !user || typeof user !== 'object' || !user._id) return false;
-      this.apiService.token = token;
-      if (this.browser) {
-        localStorage.setItem('userId', String(user._id));
-        localStorage.setItem('token', token);
-      }
+      this.authToken.keep(token);
+      if (this.browser) localStorage.setItem('userId', String(user._id));
       this.infoService.loggedInUser = user;
       this.socketService.connect();
       if (marksLoaded) this.infoService.userLoaded = true;
@@ -475,15 +474,6 @@ export class UserService {
     const handle = this.intervals.get(roomId);
     if (handle !== undefined) clearInterval(handle);
     this.intervals.delete(roomId);
-  }
-
-  private hasStoredToken(): boolean {
-    if (!this.browser) return false;
-    try {
-      return !!localStorage.getItem('token');
-    } catch {
-      return false;
-    }
   }
 
   private async cachedUser(): Promise<User | null> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeXhrFactory } from '../../../testing/upload-testing';
-import { ApiService } from '../http/api.service';
+import { AuthTokenService } from '../http/auth-token.service';
 import { ChatUploadService, type ChatUploadState } from './chat-upload.service';
 import { InfoService } from '../state/info.service';
 import type { User } from '../state/models';
@@ -25,9 +25,9 @@ describe('ChatUploadService', () => {
       providers: [
         ...fakeProviders(new FakeToastController(), new FakeLoadingController()),
         { provide: UPLOAD_XHR, useValue: xhrs.create },
-        { provide: ApiService, useValue: { token: 'raw-token' } },
       ],
     });
+    TestBed.inject(AuthTokenService).use('raw-token');
     info = TestBed.inject(InfoService);
     info.loggedInUser = { _id: 'u1', name: 'سارا' } as unknown as User;
     service = TestBed.inject(ChatUploadService);

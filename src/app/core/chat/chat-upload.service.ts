@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { ApiService } from '../http/api.service';
+import { AuthTokenService } from '../http/auth-token.service';
 import { InfoService } from '../state/info.service';
 import type { Message } from '../state/models';
 import { XhrUploader, type UploadHandle } from '../http/xhr-upload';
@@ -59,7 +59,7 @@ export function chatUploadForm(fields: UploadFields): FormData {
 export class ChatUploadService {
   private readonly uploader = inject(XhrUploader);
   private readonly infoService = inject(InfoService);
-  private readonly apiService = inject(ApiService);
+  private readonly authToken = inject(AuthTokenService);
   private readonly entries = new Map<string, UploadEntry>();
 
   /**
@@ -153,7 +153,7 @@ export class ChatUploadService {
   /** Exactly the headers the upload server takes; the browser adds the multipart type. */
   private headers(): Record<string, string> {
     const headers: Record<string, string> = {};
-    const token = this.apiService.token;
+    const token = this.authToken.token;
     if (token) headers['Authorization'] = token;
     headers['Accept'] = 'application/json';
     return headers;

@@ -17,7 +17,7 @@ import { InfoService } from '../state/info.service';
 import { KV_STORE, MemoryStore } from '../store/kv-store';
 import type { Group, Message, Room, SeenEntry, User } from '../state/models';
 import { type CacheEvent, ObservableService } from '../state/observable.service';
-import { SOCKET_FACTORY, STORED_TOKEN, SocketService } from './socket.service';
+import { SOCKET_FACTORY, SocketService } from './socket.service';
 import {
   FakeLoadingController,
   FakeToastController,
@@ -41,7 +41,13 @@ function setUp(options: SetUpOptions = {}) {
   router.url = options.url ?? '/home/rooms/r1';
   const factory = new FakeSocketFactory();
   const doctors = { changeOnlineStatus: vi.fn() };
-  const stored = { token: options.token ?? 'T1' };
+  // The socket reads the token kept in local storage at each connect.
+  const stored = {
+    set token(value: string) {
+      localStorage.setItem('token', value);
+    },
+  };
+  stored.token = options.token ?? 'T1';
   TestBed.configureTestingModule({
     providers: [
       ...fakeProviders(toast, new FakeLoadingController(), options.platform ?? 'browser'),
@@ -49,7 +55,6 @@ function setUp(options: SetUpOptions = {}) {
       { provide: Router, useValue: router },
       { provide: KV_STORE, useValue: new MemoryStore() },
       { provide: SOCKET_FACTORY, useValue: factory.open },
-      { provide: STORED_TOKEN, useValue: () => stored.token },
       { provide: DoctorService, useValue: doctors },
     ],
   });
@@ -73,6 +78,8 @@ function setUp(options: SetUpOptions = {}) {
   TestBed.inject(ObservableService).storageSubject.subscribe((e) => streams.cache.push(e));
   return { info, cases, sockets, factory, toast, api, router, doctors, stored, streams };
 }
+
+afterEach(() => localStorage.clear());
 
 /** A set-up with a connected socket. */
 function connected(options: SetUpOptions = {}) {
@@ -581,6 +588,7 @@ describe('SocketService sending', () => {
 
 describe('SocketService creation', () => {
   it('connects when created in a browser while a user is signed in', () => {
+    localStorage.setItem('token', 'T1');
     const factory = new FakeSocketFactory();
     TestBed.configureTestingModule({
       providers: [
@@ -590,7 +598,6 @@ describe('SocketService creation', () => {
         { provide: Router, useValue: new FakeRouter() },
         { provide: KV_STORE, useValue: new MemoryStore() },
         { provide: SOCKET_FACTORY, useValue: factory.open },
-        { provide: STORED_TOKEN, useValue: () => 'T1' },
         { provide: DoctorService, useValue: { changeOnlineStatus: () => undefined } },
       ],
     });

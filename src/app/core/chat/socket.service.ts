@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { type ManagerOptions, type Socket, type SocketOptions, io } from 'socket.io-client';
 
+import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService, hasOlderPages } from './case.service';
 import { idOf, isNotice, senderIdOf, timeOf } from './chat-merge';
 import { DoctorService } from '../directory/doctor.service';
@@ -41,18 +42,6 @@ export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SocketFactory',
   factory: () => io,
 });
 
-/** Reads the stored token (local storage `token`); tests replace it. */
-export const STORED_TOKEN = new InjectionToken<() => string>('StoredToken', {
-  providedIn: 'root',
-  factory: () => () => {
-    try {
-      return localStorage.getItem('token') ?? '';
-    } catch {
-      return '';
-    }
-  },
-});
-
 /** The token as the handshake query carries it: without a leading "Bearer ". */
 export function socketToken(stored: string | null | undefined): string {
   return String(stored ?? '').replace(/^Bearer /, '');
@@ -76,7 +65,7 @@ export class SocketService {
   private readonly observableService = inject(ObservableService);
   private readonly doctorService = inject(DoctorService);
   private readonly openSocket = inject(SOCKET_FACTORY);
-  private readonly storedToken = inject(STORED_TOKEN);
+  private readonly authToken = inject(AuthTokenService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The current connection, or null (at start, after "UnauthorizedError", after `disconnect`). */
@@ -107,7 +96,7 @@ export class SocketService {
    */
   connect(): void {
     if (!this.browser) return;
-    const token = socketToken(this.storedToken());
+    const token = socketToken(this.authToken.stored());
     if (!token) return;
     const current = this.socket;
     if (current?.connected && this.openedWith === token) return;

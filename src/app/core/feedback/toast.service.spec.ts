@@ -55,7 +55,38 @@ describe('ToastService', () => {
   it('shows nothing outside a browser', async () => {
     const toast = create('server');
     toast.presentToast('a');
+    toast.presentBrief('a');
     await flush();
     expect(controller.created).toEqual([]);
+  });
+
+  describe('presentBrief', () => {
+    it('shows the text at the top for 2.5 s without a button, and returns at once', async () => {
+      const toast = create();
+      expect(toast.presentBrief('<b>ذخیره شد</b>')).toBeUndefined();
+      expect(controller.created.filter((t) => t.presented)).toEqual([]);
+      await flush();
+      expect(controller.created.map((t) => t.options)).toEqual([
+        { message: '<b>ذخیره شد</b>', duration: 2500, position: 'top' },
+      ]);
+      expect(controller.created[0].presented).toBe(true);
+    });
+
+    it.each([[''], [undefined], [null]])('shows nothing for %j', async (message) => {
+      const toast = create();
+      toast.presentBrief(message);
+      await flush();
+      expect(controller.created).toEqual([]);
+    });
+
+    it('keeps going when the toast cannot be made', async () => {
+      const toast = create();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      controller.create = () => Promise.reject(new Error('no toast'));
+      toast.presentBrief('a');
+      await flush();
+      expect(error).toHaveBeenCalledWith('toast failed', expect.any(Error));
+      error.mockRestore();
+    });
   });
 });

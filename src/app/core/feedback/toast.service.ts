@@ -6,6 +6,8 @@ export type ToastPosition = 'top' | 'bottom' | 'middle';
 
 export const DEFAULT_TOAST_BUTTON = 'باشه';
 export const DEFAULT_TOAST_DURATION = 20000;
+/** How long a brief toast stays, in ms. */
+export const BRIEF_TOAST_DURATION = 2500;
 
 /** Toasts with one dismiss button. */
 @Injectable({ providedIn: 'root' })
@@ -32,6 +34,19 @@ export class ToastService {
         position: position || 'top',
         buttons: [{ text: buttonText || DEFAULT_TOAST_BUTTON, role: 'cancel' }],
       })
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.error('toast failed', err));
+  }
+
+  /**
+   * Shows `message` as plain text at the top for 2.5 s, without a button, and returns without
+   * waiting for the toast; nothing shows for an empty or missing text. The REST client shows the
+   * server's reply and error messages this way.
+   */
+  presentBrief(message: string | null | undefined): void {
+    if (!this.browser || !message) return;
+    this.toastController
+      .create({ message: String(message), duration: BRIEF_TOAST_DURATION, position: 'top' })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast failed', err));
   }

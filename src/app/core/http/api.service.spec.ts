@@ -1,14 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { PendingTasks } from '@angular/core';
 import { HttpErrorResponse, HttpResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { ApiService, NO_CACHE_HEADERS, REDACTED, isOkReply } from './api.service';
-import { InfoService } from '../state/info.service';
+import { AuthTokenService } from './auth-token.service';
+import { UPLOAD_XHR } from './xhr-upload';
+import { FakeXhrFactory } from '../../../testing/upload-testing';
+import { InfoService, SERVER_SETTINGS } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
 import type { ApiFailure, ApiReply, ErrorReport } from '../state/models';
 import {
   FakeLoadingController,
   FakeToastController,
+  TEST_SERVERS,
   fakeProviders,
 } from '../../../testing/testing-fakes';
 
@@ -28,15 +33,22 @@ describe('ApiService', () => {
   let loading: FakeLoadingController;
   let http: HttpTestingController;
   let reports: ErrorReport[];
+  let xhrs: FakeXhrFactory;
 
-  function setUp(platform: 'browser' | 'server' = 'browser'): ApiService {
+  function setUp(
+    platform: 'browser' | 'server' = 'browser',
+    requestTimeoutMs = TEST_SERVERS.requestTimeoutMs,
+  ): ApiService {
     toast = new FakeToastController();
     loading = new FakeLoadingController();
+    xhrs = new FakeXhrFactory();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         ...fakeProviders(toast, loading, platform),
+        { provide: SERVER_SETTINGS, useValue: { ...TEST_SERVERS, requestTimeoutMs } },
+        { provide: UPLOAD_XHR, useValue: xhrs.create },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -87,6 +99,20 @@ describe('ApiService', () => {
       const api = setUp();
       localStorage.setItem('pid', 'later');
       expect([api.token, api.language, api.pid]).toEqual(['tok"en 1', 'fa', '{"id":7}']);
+    });
+
+    it('holds the token in the token owner: set here it is sent, and it is not stored', () => {
+      localStorage.setItem('token', 'stored');
+      const api = setUp();
+      const owner = TestBed.inject(AuthTokenService);
+      api.token = 'verify-1';
+      expect([api.token, owner.token, owner.stored()]).toEqual(['verify-1', 'verify-1', 'stored']);
+      owner.keep('signed-in');
+      expect(api.token).toBe('signed-in');
+      void api.sendRequest('POST', 'user/info');
+      const req = http.expectOne(`${ENDPOINT}user/info`);
+      expect(req.request.headers.get('Authorization')).toBe('signed-in');
+      req.flush({});
     });
 
     it('reads nothing outside a browser', () => {
@@ -172,18 +198,27 @@ describe('ApiService', () => {
         count: 3,
       });
       expect(api.cacheDisable).toBe(false);
-      const req = http.expectOne(`${ENDPOINT}user/update/avatar`);
-      expect(
-        req.request.headers
-          .keys()
-          .map((k) => k.toLowerCase())
-          .sort(),
-      ).toEqual(['authorization', 'language', 'pid', 'store', 'version']);
-      const form = req.request.body as FormData;
-      expect((form.get('avatarFile') as File).name).toBe('me.png');
-      expect([form.get('note'), form.get('count')]).toEqual(['یادداشت', '3']);
-      expect(req.request.withCredentials).toBe(true);
-      req.flush({ data: { avatar: { url: 'x' } } });
+      const xhr = xhrs.last;
+      expect([xhr.method, xhr.url, xhr.withCredentials]).toEqual([
+        'POST',
+        `${ENDPOINT}user/update/avatar`,
+        true,
+      ]);
+      // The multipart set, plus the Accept header that the HTTP client adds to every request.
+      expect(xhr.headerMap()).toEqual({
+        accept: 'application/json, text/plain, */*',
+        authorization: 'T',
+        language: 'fa',
+        pid: 'P',
+        store: 'bazaar',
+        version: '323',
+      });
+      expect(xhr.fields()).toEqual([
+        ['avatarFile', 'file:me.png'],
+        ['note', 'یادداشت'],
+        ['count', '3'],
+      ]);
+      xhr.reply(200, JSON.stringify({ data: { avatar: { url: 'x' } } }));
       await pending;
     });
   });
@@ -529,9 +564,13 @@ describe('ApiService', () => {
         spinner: 'crescent',
         cssClass: 'transparent-white-loading',
       });
-      http.expectOne(`${ENDPOINT}user/update/avatar`).flush({ ...STANDIN_REPLY, message: 'ok' });
+      xhrs.last.reply(200, JSON.stringify({ ...STANDIN_REPLY, message: 'ok' }), {
+        'X-Auth-Token': 'tok',
+      });
       const reply = (await pending) as HttpResponse<unknown>;
       await settle();
+      expect(reply).toBeInstanceOf(HttpResponse);
+      expect([reply.status, reply.headers.get('X-Auth-Token')]).toEqual([200, 'tok']);
       expect(reply.body).toEqual({ ...STANDIN_REPLY, message: 'ok' });
       expect(toast.created).toEqual([]);
       expect(loading.onScreen).toEqual([]);
@@ -540,9 +579,63 @@ describe('ApiService', () => {
     it('skips the overlay when asked', async () => {
       const api = setUp();
       const pending = api.uploadFile('x', {}, undefined, true);
-      http.expectOne(`${ENDPOINT}x`).flush({});
+      xhrs.last.reply(200, '{}');
       await pending;
       expect(loading.created).toEqual([]);
+    });
+
+    it('keeps an Accept header that the caller gives', () => {
+      const api = setUp();
+      void api.uploadFile('x', {}, { accept: 'text/plain', store: 's' }, true);
+      expect(xhrs.last.headers).toEqual([
+        ['accept', 'text/plain'],
+        ['store', 's'],
+      ]);
+      xhrs.last.reply(200, '{}');
+    });
+
+    /** How a reply reads: as the HTTP client reads a JSON reply. */
+    it.each([
+      ['a 204 without a body', (x: FakeXhrFactory) => x.last.reply(204), 204, null],
+      [
+        'a 500 whose body is not JSON',
+        (x: FakeXhrFactory) => x.last.reply(500, '<html>bad</html>'),
+        500,
+        '<html>bad</html>',
+      ],
+      ['a 502 without a body', (x: FakeXhrFactory) => x.last.reply(502), 502, null],
+      ['no reply', (x: FakeXhrFactory) => x.last.fail(), 0, null],
+      [
+        'a 200 whose body is not JSON',
+        (x: FakeXhrFactory) => x.last.reply(200, 'not json'),
+        undefined,
+        undefined,
+      ],
+    ])('%s gives status %s', async (_, answer, status, content) => {
+      const api = setUp();
+      const pending = api.uploadFile('x', {}, undefined, true);
+      answer(xhrs);
+      const result = (await finish(pending)) as HttpResponse<unknown> | ApiFailure;
+      expect(result.status).toBe(status);
+      if (result instanceof HttpResponse) expect(result.body).toBe(content);
+      else if (result instanceof HttpErrorResponse) expect(result.error).toBe(content);
+      else expect(result).toBeInstanceOf(Error);
+      await settle();
+      expect(toast.created).toEqual([]);
+    });
+
+    it('tries again after a failure, in the same loop as requests', async () => {
+      const api = setUp();
+      api.retryCount = 2;
+      const pending = api.uploadFile('x', {}, undefined, true);
+      xhrs.last.reply(500, '{"message":"e1"}');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(xhrs.made).toHaveLength(2);
+      xhrs.last.reply(200, '{"data":1}');
+      const reply = (await finish(pending)) as HttpResponse<unknown>;
+      await settle();
+      expect([reply.status, reply.body]).toEqual([200, { data: 1 }]);
+      expect(toast.created).toEqual([]);
     });
 
     it.each([
@@ -553,14 +646,13 @@ describe('ApiService', () => {
       async (silent, shown) => {
         const api = setUp();
         const pending = api.uploadFile('x', {}, undefined, true, silent);
-        http
-          .expectOne(`${ENDPOINT}x`)
-          .flush({ message: 'حجم زیاد است' }, { status: 413, statusText: 'Big' });
+        xhrs.last.reply(413, JSON.stringify({ message: 'حجم زیاد است' }));
         await vi.advanceTimersByTimeAsync(499);
         expect(toast.created).toEqual([]);
         const failure = (await finish(pending, 1)) as HttpErrorResponse;
         await settle();
-        expect(failure.status).toBe(413);
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error]).toEqual([413, { message: 'حجم زیاد است' }]);
         expect(toast.messages).toEqual(shown);
         expect(reports).toEqual([]);
       },
@@ -569,7 +661,8 @@ describe('ApiService', () => {
     it('appends the path to the REST base even when it is a full address', () => {
       const api = setUp();
       void api.uploadFile('https://evil.example/x', {}, undefined, true);
-      http.expectOne(`${ENDPOINT}https://evil.example/x`).flush({});
+      expect(xhrs.last.url).toBe(`${ENDPOINT}https://evil.example/x`);
+      xhrs.last.reply(200, '{}');
     });
   });
 
@@ -664,11 +757,154 @@ describe('ApiService', () => {
       http.expectOne(`${ENDPOINT}a`).flush({ message: 'سلام' });
       await ok;
       const failed = api.uploadFile('b', {});
-      http.expectOne(`${ENDPOINT}b`).flush({ message: 'خطا' }, { status: 500, statusText: 'E' });
+      xhrs.last.reply(500, JSON.stringify({ message: 'خطا' }));
       await finish(failed);
       await settle();
       expect(toast.created).toEqual([]);
       expect(loading.created).toEqual([]);
+    });
+  });
+
+  describe('the time-out', () => {
+    const LIMIT = 3000;
+
+    /** Counts the pending work of the app (the REST client's and the HTTP client's own). */
+    function watchPendingTasks(): { readonly open: number } {
+      const tasks = TestBed.inject(PendingTasks);
+      const add = tasks.add.bind(tasks);
+      let open = 0;
+      vi.spyOn(tasks, 'add').mockImplementation(() => {
+        open++;
+        const remove = add();
+        let removed = false;
+        return () => {
+          if (!removed) open--;
+          removed = true;
+          remove();
+        };
+      });
+      return {
+        get open() {
+          return open;
+        },
+      };
+    }
+
+    it.each([
+      { platform: 'browser', silent: false },
+      { platform: 'browser', silent: true },
+      { platform: 'server', silent: false },
+    ] as const)(
+      'fails a hung request as no answer, stopped and with no work pending ($platform, silent: $silent)',
+      async ({ platform, silent }) => {
+        const api = setUp(platform, LIMIT);
+        const tasks = watchPendingTasks();
+        let settled = false;
+        const pending = api
+          .sendRequest('POST', 'a', { x: 1 }, undefined, false, silent)
+          .then((r) => ((settled = true), r));
+        const req = http.expectOne(`${ENDPOINT}a`);
+        expect(tasks.open).toBeGreaterThan(0);
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        // The usual wait after a failure, then the answer.
+        await vi.advanceTimersByTimeAsync(499);
+        expect(settled).toBe(false);
+        const failure = (await finish(pending, 1)) as HttpErrorResponse;
+        await settle();
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error, failure.url]).toEqual([0, null, `${ENDPOINT}a`]);
+        expect(tasks.open).toBe(0);
+        expect(reports.map((r) => r.err)).toEqual([failure]);
+        // No answer carries no server text: no toast, silent or not.
+        expect(toast.created).toEqual([]);
+      },
+    );
+
+    it('leaves a request that answers in time alone', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.sendRequest('POST', 'a');
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      http.expectOne(`${ENDPOINT}a`).flush({ data: 1 });
+      expect(isOkReply(await pending)).toBe(true);
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(reports).toEqual([]);
+    });
+
+    it('gives every attempt its own time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      api.retryCount = 2;
+      const pending = api.sendRequest('POST', 'a');
+      await vi.advanceTimersByTimeAsync(LIMIT + 500);
+      const [first, second] = http.match(`${ENDPOINT}a`);
+      expect([first.cancelled, second.cancelled]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      second.flush({ data: 2 });
+      const reply = (await pending) as ApiReply;
+      expect(reply.body?.data).toBe(2);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('counts a hung ping as failed at the time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      const published: Array<number | false> = [];
+      TestBed.inject(InfoService).apiPingSubject.subscribe((v) => published.push(v));
+      api.pingsUrl();
+      const [first, second] = TestBed.inject(InfoService).domains.map((set) =>
+        http.expectOne(`${set.ENDPOINT}general/ping`),
+      );
+      first.flush('', { status: 500, statusText: 'E' });
+      second.error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published).toEqual([false]);
+    });
+
+    it('rejects a hung JSONP request as no answer', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.sendJsonp('https://geo.example/json');
+      const outcome = pending.catch((err: unknown) => err);
+      const req = http.expectOne('https://geo.example/json');
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(req.cancelled).toBe(true);
+      expect(await outcome).toMatchObject({ status: 0 });
+    });
+
+    it.each([false, true])(
+      'fails an upload that goes the time-out without progress, with no work pending (silent: %s)',
+      async (silent) => {
+        const api = setUp('browser', LIMIT);
+        const tasks = watchPendingTasks();
+        const pending = api.uploadFile('x', {}, undefined, false, silent);
+        const xhr = xhrs.last;
+        await vi.advanceTimersByTimeAsync(LIMIT);
+        expect(xhr.aborted).toBe(true);
+        const failure = (await finish(pending)) as HttpErrorResponse;
+        await settle();
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect([failure.status, failure.error]).toEqual([0, null]);
+        expect(tasks.open).toBe(0);
+        expect(toast.created).toEqual([]);
+        expect(loading.onScreen).toEqual([]);
+        expect(reports).toEqual([]);
+      },
+    );
+
+    it('lets an upload that keeps progressing run past the time-out', async () => {
+      const api = setUp('browser', LIMIT);
+      const pending = api.uploadFile('x', {}, undefined, true);
+      const xhr = xhrs.last;
+      for (let sent = 1; sent <= 4; sent++) {
+        await vi.advanceTimersByTimeAsync(LIMIT - 1);
+        xhr.progress(sent, 4);
+      }
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      xhr.reply(200, '{"data":1}');
+      expect(((await pending) as HttpResponse<unknown>).status).toBe(200);
+      expect(xhr.aborted).toBe(false);
     });
   });
 });

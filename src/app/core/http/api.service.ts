@@ -1,12 +1,14 @@
 import { Injectable, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { ToastController } from '@ionic/angular/lazy';
-import { firstValueFrom } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Observable, firstValueFrom } from 'rxjs';
 
-import { decipherOpenSsl } from './cipher';
-import { InfoService } from '../state/info.service';
+import { AuthTokenService } from './auth-token.service';
+import { decodeEnvelope, replyException } from './envelope';
+import { UploadError, XhrUploader, type UploadReply } from './xhr-upload';
+import { InfoService, SERVER_SETTINGS } from '../state/info.service';
 import { LoadingService } from '../feedback/loading.service';
+import { ToastService } from '../feedback/toast.service';
 import type { ApiFailure, ApiReply, ReplyBody, ReplyException } from '../state/models';
 
 /** Request headers by name. */
@@ -27,8 +29,6 @@ export const NO_CACHE_HEADERS: Readonly<ApiHeaders> = {
   Expires: '0',
 };
 
-/** How long the REST client's own toasts stay, in ms. */
-const REPLY_TOAST_MS = 2500;
 /** The wait after a failed attempt is this many ms times the attempt's number. */
 const RETRY_WAIT_MS = 500;
 /** Keys whose values never go into an error report. */
@@ -41,14 +41,25 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly infoService = inject(InfoService);
   private readonly loadingService = inject(LoadingService);
-  private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
+  private readonly authToken = inject(AuthTokenService);
+  private readonly uploader = inject(XhrUploader);
+  private readonly timeoutMs = inject(SERVER_SETTINGS).requestTimeoutMs;
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   // Deciphering runs outside what the framework can see; a request counts as pending work
   // until its result is ready, so a server render waits for it and the app isn't "stable" early.
   private readonly pendingTasks = inject(PendingTasks);
 
-  /** The raw token from the `X-Auth-Token` reply header, sent back unchanged. */
-  token = '';
+  /**
+   * The raw token from the `X-Auth-Token` reply header, sent back unchanged. It is held by
+   * `AuthTokenService`; setting it here changes the memory copy only, not the stored one.
+   */
+  get token(): string {
+    return this.authToken.token;
+  }
+  set token(value: string) {
+    this.authToken.use(value);
+  }
   /** The stored interface language, read once at creation. */
   language = '';
   /** The stored push device id, read once at creation. */
@@ -60,7 +71,6 @@ export class ApiService {
 
   constructor() {
     if (this.browser) {
-      this.token = readStored('token');
       this.language = readStored('language');
       this.pid = readStored('pid');
     }
@@ -79,7 +89,7 @@ export class ApiService {
 
   /**
    * The header set of multipart uploads; clears `cacheDisable` without adding the no-cache
-   * headers. The HTTP client sets the form's content type with its boundary.
+   * headers. The browser sets the form's content type with its boundary.
    */
   multipartHeaders(): ApiHeaders {
     const headers = this.commonHeaders();
@@ -90,7 +100,8 @@ export class ApiService {
   /**
    * Sends a JSON request. A path is a full address when it starts with "http://" or
    * "https://" (or `isAbsolute` is set); otherwise the active REST base goes in front.
-   * Resolves to the whole response, or to the failure value; never rejects.
+   * Resolves to the whole response, or to the failure value; never rejects. An attempt that
+   * gets no answer within the time-out fails as one that got no answer (status 0).
    */
   async sendRequest<T = unknown>(
     method = 'POST',
@@ -103,48 +114,38 @@ export class ApiService {
     const requestHeaders = headers ?? this.jsonHeaders();
     const url = this.resolveUrl(path, isAbsolute);
     const sentBody = isBodyless(method) ? null : body;
-    let result: ApiReply<T> | ApiFailure = replyException('no attempt was made');
-    const done = this.pendingTasks.add();
-    try {
-      for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
-        try {
-          const response = await firstValueFrom(
+    return this.attempts(
+      async () => {
+        const response = await firstValueFrom(
+          this.bounded(
             this.http.request<ReplyBody<T>>(method, url, {
               body: sentBody,
               headers: this.forTarget(requestHeaders, url),
               withCredentials: true,
               observe: 'response',
             }),
-          );
-          result = await this.processReply(response);
-          break;
-        } catch (err) {
-          const failure = toFailure(err);
-          this.infoService.errorOccurredSubject.next({
-            err: failure,
-            payload: {
-              fileName: 'ApiService',
-              function: 'SendRequest',
-              data: { body: redactSecrets(body), url },
-            },
-          });
-          await wait(RETRY_WAIT_MS * attempt);
-          result = failure;
-          if (attempt >= this.retryCount && !silent) {
-            this.showReplyToast(errorMessage(failure));
-          }
-        }
-      }
-    } finally {
-      this.dismissLoading();
-      done();
-    }
-    return result;
+            url,
+          ),
+        );
+        return this.processReply(response);
+      },
+      silent,
+      (failure) =>
+        this.infoService.errorOccurredSubject.next({
+          err: failure,
+          payload: {
+            fileName: 'ApiService',
+            function: 'SendRequest',
+            data: { body: redactSecrets(body), url },
+          },
+        }),
+    );
   }
 
   /**
    * Races the production sets: pings each at once; a ping answered with status 200 publishes
-   * its index on `apiPingSubject`, and false is published once every ping has failed.
+   * its index on `apiPingSubject`, and false is published once every ping has failed. A ping
+   * that gets no answer within the time-out has failed.
    */
   pingsUrl(): void {
     const headers = this.jsonHeaders();
@@ -159,30 +160,32 @@ export class ApiService {
     sets.forEach((set, index) => {
       const url = `${set.ENDPOINT}general/ping`;
       // The body is never read, so it is taken as text: a 200 counts whatever it carries.
-      this.http
-        .get(url, {
+      this.bounded(
+        this.http.get(url, {
           headers: this.forTarget(headers, url),
           withCredentials: true,
           observe: 'response',
           responseType: 'text',
-        })
-        .subscribe({
-          next: (response) => {
-            if (response.status === 200) {
-              this.infoService.apiPingSubject.next(index);
-            } else {
-              fail();
-            }
-          },
-          error: () => fail(),
-        });
+        }),
+        url,
+      ).subscribe({
+        next: (response) => {
+          if (response.status === 200) {
+            this.infoService.apiPingSubject.next(index);
+          } else {
+            fail();
+          }
+        },
+        error: () => fail(),
+      });
     });
   }
 
   /**
    * Posts a multipart form to the active REST base followed by `path`, under the loading
    * overlay unless `noOverlay` is set. Resolves to the whole response, untouched, or to the
-   * failure value; never rejects.
+   * failure value; never rejects. An attempt that goes the time-out without progress or a reply
+   * fails as one that got no answer (status 0); a slow upload that keeps going is not cut off.
    */
   async uploadFile(
     path = '/',
@@ -197,39 +200,140 @@ export class ApiService {
     }
     const url = `${this.infoService.ENDPOINT}${path}`;
     const form = buildForm(fields);
-    let result: HttpResponse<unknown> | ApiFailure = replyException('no attempt was made');
+    return this.attempts(
+      () => this.postForm(url, form, this.forTarget(requestHeaders, url)),
+      silent,
+    );
+  }
+
+  /**
+   * Fetches JSON from an outside service: a plain GET without credentials and without the
+   * system's headers (the reply is read as data, never run as a script). A failure, or no
+   * answer within the time-out, rejects.
+   */
+  async sendJsonp<T = unknown>(url: string): Promise<T> {
+    return firstValueFrom(
+      this.bounded(this.http.get<T>(url, { responseType: 'json', withCredentials: false }), url),
+    );
+  }
+
+  /**
+   * Runs `send` up to `retryCount` times (at least once) until it succeeds. After each failure:
+   * `report` (when given), then a wait of 500 × n ms for attempt n; the last failure becomes the
+   * result and, unless `silent`, its error body's message shows. Whatever the outcome, a
+   * showing overlay is taken down at the end. The call counts as pending work until it answers.
+   */
+  private async attempts<R>(
+    send: () => Promise<R>,
+    silent: boolean,
+    report?: (failure: ApiFailure) => void,
+  ): Promise<R | ApiFailure> {
+    let result: R | ApiFailure = replyException('no attempt was made');
+    const done = this.pendingTasks.add();
     try {
       for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
         try {
-          result = await firstValueFrom(
-            this.http.post<unknown>(url, form, {
-              headers: this.forTarget(requestHeaders, url),
-              withCredentials: true,
-              observe: 'response',
-            }),
-          );
+          result = await send();
           break;
         } catch (err) {
           const failure = toFailure(err);
+          report?.(failure);
           await wait(RETRY_WAIT_MS * attempt);
           result = failure;
           if (attempt >= this.retryCount && !silent) {
-            this.showReplyToast(errorMessage(failure));
+            this.toastService.presentBrief(errorMessage(failure));
           }
         }
       }
     } finally {
       this.dismissLoading();
+      done();
     }
     return result;
   }
 
   /**
-   * Fetches JSON from an outside service: a plain GET without credentials and without the
-   * system's headers (the reply is read as data, never run as a script). A failure rejects.
+   * One multipart POST through the app's uploader, with credentials, answered as the HTTP client
+   * answers: the response with its JSON body on a 2xx reply; otherwise it throws the error
+   * response (`status` 0 when no reply came) or, for a 2xx body that is not JSON, the exception.
    */
-  async sendJsonp<T = unknown>(url: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url, { responseType: 'json', withCredentials: false }));
+  private async postForm(
+    url: string,
+    form: FormData,
+    headers: ApiHeaders,
+  ): Promise<HttpResponse<unknown>> {
+    const sent = Object.keys(headers).some((name) => name.toLowerCase() === 'accept')
+      ? headers
+      : { ...headers, Accept: HTTP_CLIENT_ACCEPT };
+    let reply: UploadReply;
+    try {
+      reply = await this.uploader.upload({
+        url,
+        body: form,
+        headers: sent,
+        withCredentials: true,
+        stallTimeoutMs: this.timeoutMs,
+      }).done;
+    } catch (err) {
+      if (!(err instanceof UploadError)) throw err;
+      const answer = err.reply;
+      throw new HttpErrorResponse({
+        url,
+        status: answer?.status ?? 0,
+        statusText: answer ? answer.statusText || 'OK' : 'Unknown Error',
+        headers: new HttpHeaders(answer?.headers ?? ''),
+        error: answer ? jsonOrText(answer.body) : null,
+      });
+    }
+    let body: unknown;
+    try {
+      body = reply.body === '' ? null : JSON.parse(stripXssiPrefix(reply.body));
+    } catch (err) {
+      throw replyException('the reply cannot be read', err);
+    }
+    return new HttpResponse({
+      url,
+      body,
+      status: reply.status,
+      statusText: reply.statusText || 'OK',
+      headers: new HttpHeaders(reply.headers),
+    });
+  }
+
+  /**
+   * Ends a request that has not answered within the time-out as one that got no answer
+   * (status 0); stopping it also ends the HTTP client's own pending work for it.
+   */
+  private bounded<R>(request: Observable<R>, url: string): Observable<R> {
+    const ms = this.timeoutMs;
+    if (!(ms > 0)) return request;
+    return new Observable<R>((subscriber) => {
+      const timer = setTimeout(
+        () =>
+          subscriber.error(
+            new HttpErrorResponse({ url, status: 0, statusText: 'Timeout', error: null }),
+          ),
+        ms,
+      );
+      const inner = request.subscribe({
+        next: (value) => {
+          clearTimeout(timer);
+          subscriber.next(value);
+        },
+        error: (err: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(err);
+        },
+        complete: () => {
+          clearTimeout(timer);
+          subscriber.complete();
+        },
+      });
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
+    });
   }
 
   private commonHeaders(): ApiHeaders {
@@ -273,37 +377,12 @@ export class ApiService {
   /** Shows the reply's message, then deciphers enciphered data. */
   private async processReply<T>(response: HttpResponse<ReplyBody<T>>): Promise<ApiReply<T>> {
     const body = response.body;
-    if (body === null || body === undefined) {
-      throw replyException('the reply has no body');
+    const message = body !== null && typeof body === 'object' ? body.message : undefined;
+    if (typeof message === 'string' && message !== '') {
+      this.toastService.presentBrief(message);
     }
-    if (typeof body !== 'object') return response;
-    if (typeof body.message === 'string' && body.message !== '') {
-      this.showReplyToast(body.message);
-    }
-    const data = body.data;
-    const hasHash = body.hash !== undefined && body.hash !== null;
-    if (isEmptyData(data) || (typeof data !== 'string' && !hasHash)) return response;
-    let plain: string;
-    try {
-      plain = await decipherOpenSsl(data as string, this.infoService.cjsk);
-    } catch (err) {
-      throw replyException('the reply data cannot be deciphered', err);
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(plain);
-    } catch (err) {
-      throw replyException('the deciphered reply data is not JSON', err);
-    }
-    return response.clone({ body: { ...body, data: parsed as T } });
-  }
-
-  private showReplyToast(message: string | undefined): void {
-    if (!this.browser || !message) return;
-    this.toastController
-      .create({ message: String(message), duration: REPLY_TOAST_MS, position: 'top' })
-      .then((toast) => toast.present())
-      .catch((err: unknown) => console.error('toast failed', err));
+    const decoded = await decodeEnvelope(body, this.infoService.cjsk);
+    return decoded === body ? response : response.clone({ body: decoded as ReplyBody<T> });
   }
 
   private dismissLoading(): void {
@@ -331,10 +410,6 @@ function isBodyless(method: string): boolean {
   return upper === 'GET' || upper === 'HEAD';
 }
 
-function isEmptyData(data: unknown): boolean {
-  return data === null || data === undefined || data === '' || data === 0 || data === false;
-}
-
 function originOf(address: string): string | null {
   try {
     const origin = new URL(address).origin;
@@ -342,12 +417,6 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
-}
-
-function replyException(message: string, cause?: unknown): ReplyException {
-  const error = new Error(message, cause === undefined ? undefined : { cause });
-  error.name = 'ReplyException';
-  return error as ReplyException;
 }
 
 /**
@@ -398,6 +467,23 @@ export function redactSecrets(value: unknown, seen = new WeakMap<object, unknown
     copy[key] = SECRET_KEYS.has(key) ? REDACTED : redactSecrets(item, seen);
   }
   return copy;
+}
+
+/** The `Accept` header that the HTTP client sends with a JSON request when none is given. */
+const HTTP_CLIENT_ACCEPT = 'application/json, text/plain, */*';
+
+function stripXssiPrefix(text: string): string {
+  return text.replace(/^\)\]\}',?\n/, '');
+}
+
+/** An error body as the HTTP client gives it: parsed JSON, else the text; null when empty. */
+function jsonOrText(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(stripXssiPrefix(text));
+  } catch {
+    return text;
+  }
 }
 
 function buildForm(fields: Record<string, UploadField>): FormData {

@@ -60,10 +60,27 @@ describe('xhrUpload', () => {
     expect(uploadPercent(5, 0)).toBeNull();
   });
 
-  it.each([200, 201, 204, 299])('resolves on %i', async (status) => {
+  it.each([200, 201, 204, 299])('resolves on %i with the reply', async (status) => {
     const upload = start();
-    xhrs.last.reply(status);
-    await expect(upload.done).resolves.toBe(status);
+    xhrs.last.reply(status, '{"data":1}', { 'X-Auth-Token': 't' });
+    await expect(upload.done).resolves.toEqual({
+      status,
+      statusText: 'OK',
+      body: '{"data":1}',
+      headers: 'X-Auth-Token: t\r\n',
+    });
+  });
+
+  it('sends cookies only when asked', () => {
+    start({ withCredentials: true });
+    expect(xhrs.last.withCredentials).toBe(true);
+  });
+
+  it('keeps the reply of a refused upload', async () => {
+    const upload = start();
+    xhrs.last.reply(413, '{"message":"big"}');
+    const error = (await upload.done.catch((err: unknown) => err)) as UploadError;
+    expect(error.reply).toMatchObject({ status: 413, body: '{"message":"big"}' });
   });
 
   it.each([
@@ -99,7 +116,7 @@ describe('xhrUpload', () => {
     xhrs.last.reply(200);
     upload.abort('late');
     expect(xhrs.last.aborted).toBe(false);
-    await expect(upload.done).resolves.toBe(200);
+    await expect(upload.done).resolves.toMatchObject({ status: 200 });
   });
 
   it('rejects when no request can be made (no browser)', async () => {
@@ -111,5 +128,42 @@ describe('xhrUpload', () => {
     );
     await expect(upload.done).rejects.toMatchObject({ kind: 'network' });
     expect(() => upload.abort()).not.toThrow();
+  });
+
+  describe('with a stall bound', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up on a request that neither progresses nor answers, and stops it', async () => {
+      const upload = start({ stallTimeoutMs: 1000 });
+      let outcome: unknown;
+      upload.done.catch((err: unknown) => (outcome = err));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ kind: 'timeout', status: 0 });
+      expect(xhrs.last.aborted).toBe(true);
+    });
+
+    it('waits again after each progress report, and a reply ends the wait', async () => {
+      const upload = start({ stallTimeoutMs: 1000 });
+      await vi.advanceTimersByTimeAsync(800);
+      xhrs.last.progress(1, 0, false);
+      await vi.advanceTimersByTimeAsync(800);
+      xhrs.last.progress(2, 4);
+      await vi.advanceTimersByTimeAsync(800);
+      xhrs.last.reply(200);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(upload.done).resolves.toMatchObject({ status: 200 });
+      expect(xhrs.last.aborted).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('has no bound unless one is given', async () => {
+      start();
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(xhrs.last.aborted).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });
