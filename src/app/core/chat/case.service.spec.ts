@@ -111,6 +111,23 @@ describe('CaseService room list', () => {
     expect(announced).toEqual([false, true]);
   });
 
+  it.each<['getUserRooms' | 'userRooms']>([['getUserRooms'], ['userRooms']])(
+    '%s tells whether the load it announces failed',
+    async (load) => {
+      const { cases, api } = setUp();
+      const failedWhenAnnounced: boolean[] = [];
+      cases.roomsChange.subscribe((value) => {
+        if (value) failedWhenAnnounced.push(cases.roomsLoadFailed);
+      });
+      api.reply('room/get/1', null, 500);
+      await cases[load](1);
+      api.reply('room/get/1', [room('r0')]);
+      await cases[load](1);
+      expect(failedWhenAnnounced).toEqual([true, false]);
+      expect(cases.roomsLoadFailed).toBe(false);
+    },
+  );
+
   it('userRooms replaces the list, sending the page number unchanged', async () => {
     const { cases, api, announced } = setUp();
     cases.rooms.push(...numbered(3));

@@ -102,6 +102,8 @@ export class CaseService {
   chats: OpenChat = { list: [], searchList: [], next: null };
   /** True after every room-list load, successful or not; holds its last value. */
   readonly roomsChange = new BehaviorSubject<boolean>(false);
+  /** Whether the room-list load last announced on `roomsChange` failed (no answer or not 200). */
+  roomsLoadFailed = false;
   /** The rooms page's paging cursor. */
   page = 1;
   firstDiscount: FirstDiscount | null = null;
@@ -134,6 +136,7 @@ export class CaseService {
   async userRooms(page = 1): Promise<Room[] | undefined> {
     const rooms = await this.loadRoomPage(page);
     if (rooms) this.rooms.splice(0, this.rooms.length, ...rooms);
+    this.roomsLoadFailed = rooms === undefined;
     this.roomsChange.next(true);
     return rooms;
   }
@@ -151,6 +154,7 @@ export class CaseService {
         this.rooms.push(...newRooms(this.rooms, rooms));
       }
     }
+    this.roomsLoadFailed = rooms === undefined;
     this.roomsChange.next(true);
     return rooms;
   }

@@ -69,16 +69,16 @@ describe('MentionPipe', () => {
   it.each<[string, string, (box: HTMLElement) => unknown, unknown]>([
     ['drops a script', 'a<script>alert(1)</script>b', (box) => box.innerHTML, 'ab'],
     [
-      'drops an event handler',
-      '<img src="x.png" onerror="alert(1)">',
-      (box) => box.querySelector('img')?.getAttributeNames(),
-      ['src'],
+      'drops a picture with its handler',
+      '<img src="x.png" onerror="alert(1)">x',
+      (box) => box.innerHTML,
+      'x',
     ],
     [
-      'drops a javascript: address',
+      'drops a link, keeping its text',
       '<a href="javascript:alert(1)">x</a>',
-      (box) => box.querySelector('a')?.hasAttribute('href'),
-      false,
+      (box) => box.innerHTML,
+      'x',
     ],
     [
       'drops a style element',
@@ -114,9 +114,9 @@ describe('MentionPipe', () => {
     );
   });
 
-  it('does not link inside tags or attribute values', () => {
+  it('links only in text, never in tags or attribute values', () => {
     const box = parse(pipe.transform('<a href="https://example.com/@نگار">@نگار</a>', [PATIENT]));
-    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.com/@نگار');
+    expect(box.querySelector('a, [href]')).toBeNull();
     expect(links(box.innerHTML)).toEqual(['@نگار -> /home/groups/profile/u7']);
   });
 

@@ -2,29 +2,22 @@ import { Pipe, PipeTransform } from '@angular/core';
 import DOMPurify from 'dompurify';
 
 import type { User } from '../../core/state/models';
-import { MENTION_ADDRESS_ATTRIBUTE, cleanMarkup, markChecked } from './message/safe-markup';
+import {
+  MENTION_ADDRESS_ATTRIBUTE,
+  MENTION_ADDRESS_PREFIXES,
+  MENTION_LINK_CLASS,
+  cleanMarkup,
+  isMentionAddress,
+  markChecked,
+} from './message/safe-markup';
 
-/** In-app addresses that a mention link may lead to. */
-export const MENTION_ADDRESS_PREFIXES = ['/home/groups/doctor/', '/home/groups/profile/'] as const;
+export { MENTION_ADDRESS_PREFIXES, isMentionAddress };
 
 /** A doctor's public profile by slug; anyone else's profile by id. */
 export function mentionAddress(user: Pick<User, '_id' | 'access' | 'slug'>): string {
   return user.access === 'doctor'
     ? MENTION_ADDRESS_PREFIXES[0] + encodeURIComponent(user.slug ?? '')
     : MENTION_ADDRESS_PREFIXES[1] + encodeURIComponent(user._id ?? '');
-}
-
-/**
- * Whether an address taken from a mention link is one of ours: a profile prefix followed by one
- * non-empty path segment, so a link can never lead out of the app or elsewhere in it.
- */
-export function isMentionAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  return MENTION_ADDRESS_PREFIXES.some((prefix) => {
-    if (!address.startsWith(prefix)) return false;
-    const rest = address.slice(prefix.length);
-    return rest !== '' && !/[/?#\\]/.test(rest) && rest !== '.' && rest !== '..';
-  });
 }
 
 /** Splits one text node at every "@name", putting a link element in place of each. */
@@ -38,7 +31,7 @@ function linkMentions(node: Text, needle: string, address: string): void {
   while (at >= 0) {
     if (at > from) parts.append(doc.createTextNode(text.slice(from, at)));
     const link = doc.createElement('span');
-    link.className = 'link-pointer purple';
+    link.className = MENTION_LINK_CLASS;
     link.setAttribute(MENTION_ADDRESS_ATTRIBUTE, address);
     link.textContent = needle;
     parts.append(link);
@@ -57,8 +50,8 @@ function textNodes(root: Node): Text[] {
 }
 
 /**
- * A message's text as markup for its bubble: made safe first (line breaks and other harmless
- * formatting stay; scripts, event handlers and other active content go), then every literal
+ * A message's text as markup for its bubble: made safe first (line breaks and simple emphasis
+ * stay, every other element and every attribute go, see `cleanMarkup`), then every literal
  * "@name" of each given user, in list order, becomes a `span.link-pointer.purple` whose
  * `routerlink` holds the user's profile address. Links are made in text only, never in tags or
  * attribute values; a later user's name is linked also inside an earlier user's link.

@@ -15,6 +15,7 @@ class FakeCases {
   rooms: Room[] = [];
   page = 7;
   readonly roomsChange = new BehaviorSubject<boolean>(false);
+  roomsLoadFailed = false;
   readonly asked: number[] = [];
   private answers: Array<(rooms: Room[] | undefined) => void> = [];
 
@@ -24,7 +25,7 @@ class FakeCases {
       this.answers.push((rooms) => {
         if (rooms)
           this.rooms.push(...rooms.filter((r) => !this.rooms.some((o) => o._id === r._id)));
-        this.roomsChange.next(true);
+        this.announce(rooms === undefined);
         resolve(rooms);
       });
     });
@@ -32,6 +33,12 @@ class FakeCases {
 
   answer(rooms: Room[] | undefined): void {
     this.answers.shift()?.(rooms);
+  }
+
+  /** A room-list load ends, this page's or another caller's. */
+  announce(failed: boolean): void {
+    this.roomsLoadFailed = failed;
+    this.roomsChange.next(true);
   }
 }
 
@@ -41,9 +48,12 @@ describe('RoomsPage', () => {
   let fixture: ComponentFixture<RoomsPage>;
   let element: HTMLElement;
 
-  function open(user: Partial<User> | null = { _id: 'u1', access: 'user' }, loadedBefore = false) {
+  function open(
+    user: Partial<User> | null = { _id: 'u1', access: 'user' },
+    before: 'nothing' | 'loaded' | 'failed' = 'nothing',
+  ) {
     cases = new FakeCases();
-    if (loadedBefore) cases.roomsChange.next(true);
+    if (before !== 'nothing') cases.announce(before === 'failed');
     storage = { setRooms: vi.fn().mockResolvedValue(null) };
     TestBed.configureTestingModule({
       declarations: [RoomsPage],
@@ -87,7 +97,7 @@ describe('RoomsPage', () => {
   });
 
   it('after an earlier load in the run shows no progress bar and the empty state at once', () => {
-    open({ _id: 'u1', access: 'user' }, true);
+    open({ _id: 'u1', access: 'user' }, 'loaded');
     expect(cases.asked).toEqual([1]);
     expect(element.querySelector('ion-progress-bar')).toBeNull();
     expect(element.querySelector('.rooms-empty')).not.toBeNull();
@@ -146,13 +156,94 @@ describe('RoomsPage', () => {
     expect(cases.page).toBe(3);
   });
 
-  it('a failed first load gives way to the empty state', async () => {
+  /** What the content shows: the list, the placeholders, the empty state or the error. */
+  function state(): string {
+    if (element.querySelector('.rooms-error')) {
+      return `error: ${text('.rooms-error-text')} / ${text('.retry-button')}`;
+    }
+    if (element.querySelector('.rooms-empty')) return 'empty';
+    if (element.querySelector('.rooms-placeholders')) return `placeholders: ${cards().length}`;
+    const shown = cards().map((card) => (card as unknown as { chat: Room }).chat._id);
+    return `list: ${shown.join(',')}`;
+  }
+
+  it('a failed first load shows the error and a retry, never the empty state; retry loads again', async () => {
+    open();
+    expect(state()).toBe(`placeholders: ${PLACEHOLDER_ROWS}`);
+    cases.answer(undefined);
+    await settle();
+    expect(state()).toBe('error: دریافت گفتگوها ممکن نشد / تلاش دوباره');
+    expect(element.querySelector('.empty-text')).toBeNull();
+    expect(element.querySelector('ion-progress-bar')).toBeNull();
+    expect(cases.page).toBe(1);
+
+    (element.querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(cases.asked).toEqual([1, 1]);
+    expect(state()).toBe(`placeholders: ${PLACEHOLDER_ROWS}`);
+    cases.answer(undefined);
+    await settle();
+    expect(state()).toBe('error: دریافت گفتگوها ممکن نشد / تلاش دوباره');
+
+    (element.querySelector('.retry-button') as HTMLElement).click();
+    cases.answer([room('a')]);
+    await settle();
+    expect(state()).toBe('list: a');
+    expect(element.querySelector('.rooms-error-text, .retry-button')).toBeNull();
+    expect(cases.page).toBe(2);
+  });
+
+  it('a retry that finds no rooms shows the empty state', async () => {
     open();
     cases.answer(undefined);
     await settle();
-    expect(cards()).toHaveLength(0);
-    expect(element.querySelector('.rooms-empty')).not.toBeNull();
-    expect(cases.page).toBe(1);
+    void fixture.componentInstance.retry();
+    cases.answer([]);
+    await settle();
+    expect(state()).toBe('empty');
+  });
+
+  it('after an earlier failed load in the run shows placeholders, not the empty state, while it loads', async () => {
+    open({ _id: 'u1', access: 'user' }, 'failed');
+    expect(element.querySelector('ion-progress-bar')).toBeNull();
+    expect(state()).toBe(`placeholders: ${PLACEHOLDER_ROWS}`);
+    cases.answer([]);
+    await settle();
+    expect(state()).toBe('empty');
+  });
+
+  it('a failed "more" keeps the list and offers to ask for the same page again', async () => {
+    open();
+    cases.answer([room('a')]);
+    await settle();
+    (element.querySelector('.more-rooms-button') as HTMLElement).click();
+    cases.answer(undefined);
+    await settle();
+    expect(state()).toBe('list: a');
+    expect(text('.more-rooms .rooms-error-text')).toBe('دریافت گفتگوها ممکن نشد');
+    expect(element.querySelector('.more-rooms-button')).toBeNull();
+
+    (element.querySelector('.retry-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(element.querySelector('.rooms-error-text')).toBeNull();
+    cases.answer([room('b')]);
+    await settle();
+    expect(cases.asked).toEqual([1, 2, 2]);
+    expect(state()).toBe('list: a,b');
+    expect(text('.more-rooms-button')).toBe('نمایش بیشتر گفتگوها');
+  });
+
+  it('follows the room-list loads of other callers: a success clears the error', async () => {
+    open();
+    cases.answer(undefined);
+    await settle();
+    expect(state()).toMatch(/^error/);
+    cases.announce(false);
+    fixture.detectChanges();
+    expect(state()).toBe('empty');
+    cases.announce(true);
+    fixture.detectChanges();
+    expect(state()).toMatch(/^error/);
   });
 
   it('pull-to-refresh asks for page 1 again, keeps later pages and stops spinning 500 ms later', async () => {

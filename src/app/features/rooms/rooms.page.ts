@@ -8,6 +8,10 @@ import { InfoService } from '../../core/state/info.service';
 import type { Room } from '../../core/state/models';
 import { StorageService } from '../../core/store/storage.service';
 
+/** Shown in place of the list when it could not be loaded, with a button to ask again. */
+export const ROOMS_FAILED_TEXT = 'دریافت گفتگوها ممکن نشد';
+export const ROOMS_RETRY_TEXT = 'تلاش دوباره';
+
 /** How many placeholder rows stand in for the list until it first arrives. */
 export const PLACEHOLDER_ROWS = 10;
 /** How long the pull-to-refresh spinner keeps turning after the load, in ms. */
@@ -21,7 +25,8 @@ export interface RefreshEvent {
 /**
  * The signed-in user's consultation rooms, newest activity first: the list that `CaseService`
  * holds (not a copy, so socket updates show at once), loaded page by page, refreshed on a pull and
- * written to the local store after every load.
+ * written to the local store after every load. When the list could not be loaded (no answer or an
+ * error) the page says so and offers to ask again; it never takes a failure for an empty list.
  */
 @Component({
   selector: 'app-rooms',
@@ -38,6 +43,10 @@ export class RoomsPage implements OnInit, OnDestroy {
   loaded = false;
   /** Some room-list load has been announced. */
   checkingServer = false;
+  /** The last room-list load, of this page or announced, failed. */
+  failed = false;
+  readonly failedText = ROOMS_FAILED_TEXT;
+  readonly retryText = ROOMS_RETRY_TEXT;
   readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
 
   private subscription?: Subscription;
@@ -53,6 +62,11 @@ export class RoomsPage implements OnInit, OnDestroy {
     return this.caseService.rooms;
   }
 
+  /** A load of this page runs. */
+  get loading(): boolean {
+    return this.running !== null;
+  }
+
   get isDoctor(): boolean {
     return this.infoService.loggedInUser?.access === 'doctor';
   }
@@ -66,6 +80,7 @@ export class RoomsPage implements OnInit, OnDestroy {
         .catch((err: unknown) => console.warn('rooms: caching the list failed', err));
       this.checkingServer = true;
       this.loaded = true;
+      this.failed = this.caseService.roomsLoadFailed;
     });
     void this.loadChats();
   }
@@ -91,6 +106,11 @@ export class RoomsPage implements OnInit, OnDestroy {
     return load;
   }
 
+  /** After a failure: asks again for the page at the cursor. */
+  retry(): Promise<void> {
+    return this.loadChats();
+  }
+
   /** Pull-to-refresh: page 1 again, merged into the list; later pages already shown stay. */
   refresh(event: RefreshEvent): Promise<void> {
     return this.loadChats(event);
@@ -104,8 +124,10 @@ export class RoomsPage implements OnInit, OnDestroy {
     if (event) this.caseService.page = 1;
     try {
       const rooms = await this.caseService.getUserRooms(this.caseService.page);
+      this.failed = rooms === undefined;
       if (rooms && rooms.length > 0) this.caseService.page += 1;
     } catch (err) {
+      this.failed = true;
       console.error('rooms: loading the list failed', err);
     } finally {
       this.loaded = true;

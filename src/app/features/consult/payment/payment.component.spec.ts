@@ -229,6 +229,49 @@ describe('PaymentComponent', () => {
     });
   });
 
+  it('keeps to its own room when a message for another room reorders the list', async () => {
+    const own: Room = {
+      ...TEXT_ROOM,
+      pay: { fromCredit: 100000, fromCreditGroup: 40000, discountPrice: 10000 },
+    };
+    const other: Room = {
+      _id: 'r2',
+      group: { _id: 'g2', price: 400000, extendPrice: 300000 },
+      payment: true,
+      pay: { fromCredit: 350000, fromCreditGroup: 5000, discountPrice: 25000 },
+    };
+    const rooms = [own, other];
+    open({ room: 'r1', price: 120000, target: 'room' }, { rooms });
+    const shown = () => [
+      input().value,
+      line('.fee-line'),
+      line('.discount-line'),
+      line('.gift-card'),
+    ];
+    const ownLines = [
+      '70000',
+      'هزینه مشاوره 150000 تومان',
+      'تخفیف 10000 تومان',
+      'اعتبار سازمانی 40,000 تومان',
+    ];
+    expect(shown()).toEqual(ownLines);
+
+    // The socket moves the room of a new message to the front, in place.
+    rooms.splice(1, 1);
+    rooms.unshift(other);
+    fixture.detectChanges();
+    expect(shown()).toEqual(ownLines);
+
+    createPayment.mockResolvedValue(false);
+    await pay();
+    expect(createPayment).toHaveBeenCalledWith({
+      amount: 70000,
+      target: 'room',
+      room: 'r1',
+      device: 'website',
+    });
+  });
+
   it.each<[string, string, 'assign' | 'browser']>([
     ['the website replaces the page', 'website', 'assign'],
     ['the phone build opens the system browser', 'mobile', 'browser'],

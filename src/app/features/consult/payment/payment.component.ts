@@ -53,8 +53,6 @@ export class PaymentComponent implements OnInit {
   readonly presets = PRESET_AMOUNTS;
   readonly grouped = groupedAmount;
   paymentForm?: PaymentForm;
-  /** The position of the data's room in the room list; -1 when it is not listed. */
-  roomIndex = -1;
   /** True while the gateway request runs; taps on "ادامه" are ignored meanwhile. */
   loading = false;
 
@@ -62,9 +60,14 @@ export class PaymentComponent implements OnInit {
     addIcons({ close, gift });
   }
 
-  /** The data's room, read live from the room list. */
+  /**
+   * The data's room, looked up by id in the room list on every read: the list reorders whenever a
+   * message arrives, so a position taken earlier may name another room by now.
+   */
   get room(): Room | undefined {
-    return this.roomIndex >= 0 ? this.caseService.rooms[this.roomIndex] : undefined;
+    const id = this.data?.room;
+    if (id === null || id === undefined) return undefined;
+    return this.caseService.rooms.find((room) => room?._id === id);
   }
 
   get credit(): number | undefined {
@@ -84,10 +87,6 @@ export class PaymentComponent implements OnInit {
     const data = this.data;
     if (!data) return;
     const roomId = data.room;
-    this.roomIndex =
-      roomId === null || roomId === undefined
-        ? -1
-        : this.caseService.rooms.findIndex((room) => room?._id === roomId);
     this.paymentForm = new FormGroup({
       amount: new FormControl<Amount>(
         { value: data.price ?? null, disabled: this.fixedAmount },

@@ -366,18 +366,17 @@ describe('MessageComponent', () => {
     expect([navigate.mock.calls.length, popovers.length]).toEqual([0, 0]);
   });
 
-  it('shows the text as safe markup: no script or handler, line breaks kept', () => {
+  it('shows the text as safe markup: no script or picture, line breaks kept', () => {
     draw(
       fromDoctor({
         message: 'سن: ۳۰<br/>وزن: ۷۰<script>alert(1)</script><img src="x.png" onerror="alert(2)">',
       }),
     );
     const text = q('.message-text')!;
-    expect([
-      text.querySelectorAll('br').length,
-      text.querySelector('script'),
-      text.querySelector('img')?.getAttribute('onerror'),
-    ]).toEqual([1, null, null]);
+    expect([text.querySelectorAll('br').length, text.querySelector('script, img')]).toEqual([
+      1,
+      null,
+    ]);
   });
 
   it('links the sender name to a patient profile by id and a doctor profile by slug', () => {
@@ -437,7 +436,7 @@ describe('MessageComponent', () => {
       fromDoctor({ reply: { _id: 'm0', message: 'سوال <img src="x.png" onerror="alert(1)">' } }),
     );
     const quote = q('.reply-quote')!;
-    expect(quote.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect([quote.textContent, quote.querySelector('img')]).toEqual(['سوال ', null]);
 
     quote.click();
     expect(target.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });

@@ -1,31 +1,89 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
-import DOMPurify, { type Config } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as DOMPurifyInstance } from 'dompurify';
 
 /** The attribute that carries a mention link's in-app address. */
 export const MENTION_ADDRESS_ATTRIBUTE = 'routerlink';
+/** The classes of a mention link, exactly as the mention pipe writes them. */
+export const MENTION_LINK_CLASS = 'link-pointer purple';
+
+/** In-app addresses that a mention link may lead to. */
+export const MENTION_ADDRESS_PREFIXES = ['/home/groups/doctor/', '/home/groups/profile/'] as const;
 
 /**
- * Elements that DOMPurify keeps by default but that have no place in a chat line: a style element
- * would restyle the whole page, form controls would pose as the app's own.
+ * Whether an address taken from a mention link is one of ours: a profile prefix followed by one
+ * non-empty path segment, so a link can never lead out of the app or elsewhere in it.
  */
-const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'];
+export function isMentionAddress(address: string | null | undefined): address is string {
+  if (!address) return false;
+  return MENTION_ADDRESS_PREFIXES.some((prefix) => {
+    if (!address.startsWith(prefix)) return false;
+    const rest = address.slice(prefix.length);
+    return rest !== '' && !/[/?#\\]/.test(rest) && rest !== '.' && rest !== '..';
+  });
+}
 
-const BASE_CONFIG: Config = { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['style'] };
+/**
+ * What a chat line may hold: line breaks (the committee questionnaire ends every answer with one),
+ * simple emphasis, and spans (the mention links are spans). Nothing that loads an address
+ * (pictures arrive as attachments, never inside the text), no links of the sender's own, no style.
+ */
+export const MESSAGE_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'span'] as const;
 
-/** The same, keeping the address attribute of the mention links that we make ourselves. */
-const WITH_MENTIONS: Config = { ...BASE_CONFIG, ADD_ATTR: [MENTION_ADDRESS_ATTRIBUTE] };
+/** A sender's markup keeps no attribute at all. */
+const TEXT_CONFIG: Config = {
+  ALLOWED_TAGS: [...MESSAGE_TAGS],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** The same, keeping the two attributes of the mention links that we make ourselves. */
+const WITH_MENTIONS: Config = {
+  ...TEXT_CONFIG,
+  ALLOWED_ATTR: ['class', MENTION_ADDRESS_ATTRIBUTE],
+};
+
+/**
+ * Only a span that leads to an in-app profile keeps the mention attributes, and its class only
+ * when it is exactly the mention link's.
+ */
+function keepMentionAttribute(node: Element, name: string, value: string): boolean {
+  if (node.nodeName !== 'SPAN') return false;
+  if (name === MENTION_ADDRESS_ATTRIBUTE) return isMentionAddress(value);
+  if (name === 'class') {
+    return (
+      value === MENTION_LINK_CLASS && isMentionAddress(node.getAttribute(MENTION_ADDRESS_ATTRIBUTE))
+    );
+  }
+  return false;
+}
+
+let mentionPurifier: DOMPurifyInstance | null = null;
+
+/** A DOMPurify of its own, so that its check of mention links touches no other caller. */
+function purifierWithMentions(): DOMPurifyInstance {
+  if (!mentionPurifier) {
+    mentionPurifier = DOMPurify();
+    mentionPurifier.addHook('uponSanitizeAttribute', (node, data) => {
+      if (data.keepAttr) data.keepAttr = keepMentionAttribute(node, data.attrName, data.attrValue);
+    });
+  }
+  return mentionPurifier;
+}
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
- * Markup from a user or a server made safe to insert: formatting such as line breaks and bold
- * stays; scripts, event handlers, `javascript:` addresses, style and form elements go. Outside a
- * browser (server render) the text is shown as plain text instead.
+ * A message's markup made safe to insert: line breaks and simple emphasis stay, as their text
+ * does; every other element goes (the text of harmless ones stays, scripts, styles, frames and
+ * pictures go whole), and so does every attribute. Outside a browser (server render) the text is
+ * shown as plain text instead.
  *
- * With `keepMentions` the `routerlink` attribute survives; only our own mention links carry it,
- * because the first pass over a user's text drops it.
+ * With `keepMentions` our own mention links survive: a span with the mention class and an in-app
+ * profile address. A sender cannot make one, because the first pass over their text (without
+ * `keepMentions`) drops every attribute.
  */
 export function cleanMarkup(html: string | null | undefined, keepMentions = false): string {
   if (!html) return '';
@@ -33,7 +91,9 @@ export function cleanMarkup(html: string | null | undefined, keepMentions = fals
   // Without "<" no element can come of the text (entities only ever stand for text), and most
   // chat lines are plain text: they need no parsing.
   if (!html.includes('<')) return html;
-  return DOMPurify.sanitize(html, keepMentions ? WITH_MENTIONS : BASE_CONFIG) as string;
+  return keepMentions
+    ? purifierWithMentions().sanitize(html, WITH_MENTIONS)
+    : DOMPurify.sanitize(html, TEXT_CONFIG);
 }
 
 /** Markup that came out of `cleanMarkup` or the mention links, newest last (bounded). */

@@ -148,6 +148,18 @@ describe('what a row shows', () => {
       'user',
       { lastMessage: 'قند ناشتا: ۹۰' },
     ],
+    [
+      'an unknown viewer sees neither party',
+      {},
+      undefined,
+      { title: '', partyName: '', avatar: null, lastMessage: 'سلام', drawn: true },
+    ],
+    [
+      'an unknown viewer sees no committee title either',
+      { isCommittee: true },
+      undefined,
+      { title: '', partyName: '', avatar: null, committeeIcon: true },
+    ],
     ['no unread count', { unreadMessageCount: 0 }, 'user', { unread: 0 }],
     ['three unread messages', { unreadMessageCount: 3 }, 'user', { unread: 3 }],
   ])('%s', (_, fields, access, expected) => {
@@ -160,7 +172,7 @@ describe('ConversationCardComponent', () => {
 
   let fixture: ComponentFixture<ConversationCardComponent>;
 
-  function render(chat: RowRoom | null, access: Access = 'user'): HTMLElement {
+  function render(chat: RowRoom | null, access: Access | null = 'user'): HTMLElement {
     info = { loggedInUser: access ? { _id: 'me', access } : null };
     TestBed.configureTestingModule({
       providers: [
@@ -254,6 +266,14 @@ describe('ConversationCardComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector('.avatar-placeholder')).toBeNull();
     expect(avatar?.classList).not.toContain('avatar-pending');
+  });
+
+  it('titles no row with the patient when the signed-in user is unknown', () => {
+    const element = render(room(), null);
+    expect(element.querySelector('a.room-row')?.getAttribute('href')).toBe('/home/rooms/r1');
+    expect(element.querySelector('.room-title')?.textContent).toBe('');
+    expect(element.querySelector('.avatar-image')).toBeNull();
+    expect(element.textContent).not.toContain(PATIENT.name);
   });
 
   it('draws a placeholder that links nowhere without a room', () => {

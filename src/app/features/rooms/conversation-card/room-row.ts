@@ -61,10 +61,15 @@ function groupName(room: Room): string {
   return typeof room.group === 'object' && room.group ? (room.group.name ?? '') : '';
 }
 
-/** The row of a room for a viewer. */
+/**
+ * The row of a room for a viewer. A viewer whose `access` is not known (the signed-in user did
+ * not load) cannot tell which side of the room is the other party: the row then shows neither
+ * party rather than, for a patient, their own name and picture on every row.
+ */
 export function roomRowView(room: RowRoom, access: ViewerAccess): RoomRowView {
+  const known = access !== null && access !== undefined && access !== '';
   const patientViewer = access === 'user';
-  const party = patientViewer ? room.owner : room.patient;
+  const party = !known ? undefined : patientViewer ? room.owner : room.patient;
   const unread = Number(room.unreadMessageCount);
   const plain = !room.isCommittee && !room.isCallable && !room.isOnline;
   return {
@@ -74,11 +79,7 @@ export function roomRowView(room: RowRoom, access: ViewerAccess): RoomRowView {
     classes: roomClasses(room),
     avatar: party?.avatar?.url ? party.avatar : null,
     partyName: party?.name ?? '',
-    title: patientViewer
-      ? room.isCommittee
-        ? groupName(room)
-        : (room.owner?.name ?? '')
-      : (room.patient?.name ?? ''),
+    title: patientViewer && room.isCommittee ? groupName(room) : (party?.name ?? ''),
     onlineLight: Boolean(room.isOnline),
     committeeIcon: Boolean(room.isCommittee),
     extendLabel: Boolean(room.isExpired) && plain,
