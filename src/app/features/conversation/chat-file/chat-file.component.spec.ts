@@ -10,7 +10,7 @@ import type { WaveSurferOptions } from 'wavesurfer.js';
 import { PreviewComponent } from '../../../shared/widgets/preview/preview.component';
 import { ApiService } from '../../../core/http/api.service';
 import { BUILD_TARGET, InfoService } from '../../../core/state/info.service';
-import type { Message, User } from '../../../core/state/models';
+import type { Message } from '../../../core/state/models';
 import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
 import {
   FakeLoadingController,
@@ -95,7 +95,7 @@ describe('ChatFileComponent', () => {
     TestBed.overrideComponent(ChatFileComponent, {
       set: { imports: [AsyncPipe, ResolverPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
-    TestBed.inject(InfoService).loggedInUser = { _id: 'u1' } as unknown as User;
+    TestBed.inject(InfoService).loggedInUser = { _id: 'u1' };
   }
 
   function view(
