@@ -79,7 +79,7 @@ describe('FilePickerComponent', () => {
     info.newMessage.subscribe((message) => sent.push(message));
     fixture = TestBed.createComponent(FilePickerComponent);
     picker = fixture.componentInstance;
-    picker.modal = { dismiss } as unknown as HTMLIonModalElement;
+    picker.modal = Object.assign(document.createElement('ion-modal'), { dismiss });
     fixture.componentRef.setInput('_id', 'room-1');
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;

@@ -104,7 +104,7 @@ function toDate(value: unknown): Date | null {
  * `setFileType` sets each copy's `customType` from its "mimeType".
  */
 export function separateFiles(
-  files: readonly FileRecord[] | null | undefined,
+  files: readonly (FileRecord | null | undefined)[] | null | undefined,
   setFileType: (file: SharedFile, key: string) => unknown,
 ): MediaSegment[] {
   const segments = emptySegments();
