@@ -8,7 +8,7 @@ import { remoteConsoleClient, webPushSdk, webPushWorker } from './outside-script
 // Stand-ins of the third-party services the client uses: a web push service (page script,
 // worker script, registrations), a remote console service, and an IP-information service.
 
-export const GEO_INFO = { ip: '127.0.0.1', country: 'Iran', city: 'Tehran', isp: 'Stand-in' };
+export { GEO_INFO } from './control-state';
 
 const CALLBACK = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const DEVICE_ID = /^[0-9a-f]{32}$/;
@@ -71,18 +71,24 @@ export function outsideApp(standin: StandinContext, origin: () => string): Expre
     res.json({ ok: true });
   });
 
-  // A plain GET gives JSON; with ?callback=<name> the same record comes as JSONP.
+  // A plain GET gives JSON; with ?callback=<name> the same record comes as JSONP. Tests change
+  // the record or make it fail through /__standin/geo.
   app.get('/geo/json', (req, res) => {
+    const { info, status } = standin.control.geo;
+    if (status !== 200) {
+      res.status(status).json({ message: 'IP information unavailable' });
+      return;
+    }
     const callback = req.query['callback'];
     if (callback === undefined) {
-      res.json(GEO_INFO);
+      res.json(info);
       return;
     }
     if (typeof callback !== 'string' || callback.length > 100 || !CALLBACK.test(callback)) {
       res.status(400).json({ message: 'bad callback name' });
       return;
     }
-    script(res, `${callback}(${JSON.stringify(GEO_INFO)});`);
+    script(res, `${callback}(${JSON.stringify(info)});`);
   });
 
   app.get('/viewer', (req, res) => {

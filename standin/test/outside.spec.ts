@@ -94,6 +94,26 @@ describe('outside services', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('answers the IP information that a test sets, or fails, until a reset', async () => {
+    const geo = () => fetch(`${standin.origins.outside}/geo/json`);
+    expect((await control(standin, 'geo', { countryCode: 'DE', country: 'Germany' })).status).toBe(
+      200,
+    );
+    expect(await (await geo()).json()).toEqual({
+      ...GEO_INFO,
+      countryCode: 'DE',
+      country: 'Germany',
+    });
+    await control(standin, 'geo', { countryCode: null });
+    expect(await (await geo()).json()).not.toHaveProperty('countryCode');
+    await control(standin, 'geo', { status: 503 });
+    expect((await geo()).status).toBe(503);
+    expect((await control(standin, 'geo', { status: 302 })).status).toBe(400);
+    expect((await control(standin, 'geo', { city: 7 })).status).toBe(400);
+    await control(standin, 'reset', {});
+    expect(await (await geo()).json()).toEqual(GEO_INFO);
+  });
+
   it('web push page script: a lasting 32-hex device id and a logged registration', async () => {
     const code = await script('/webpush/sdk.js');
     const localStorage = memoryStorage();

@@ -3,6 +3,7 @@ import { isPlatformBrowser } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
 import { ToastController } from '@ionic/angular/lazy';
 
+import { environment } from '../../../environments/environment';
 import { convertNumbers } from '../../../prelude/digits';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
@@ -54,12 +55,12 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 });
 
 /**
- * The outside IP-geolocation address asked by `getLanguage` (JSON with `countryCode`); empty
- * when the build sets none, and the language is then "fa".
+ * The outside IP-information address asked by `getLanguage` (a JSON record with
+ * `countryCode`): the build's `ipInfoUrl`, as the developer settings use it. Empty: "fa".
  */
 export const LANGUAGE_LOOKUP_URL = new InjectionToken<string>('LanguageLookupUrl', {
   providedIn: 'root',
-  factory: () => '',
+  factory: () => environment.outside.ipInfoUrl,
 });
 
 /** The local-storage key that survives sign-out. */
@@ -415,18 +416,25 @@ export class UserService {
     return this.dataOrNull(await this.apiService.sendRequest('POST', 'user/dr/group/all', body));
   }
 
-  /** "fa" for a visitor in Iran, "en" elsewhere; "fa" when the lookup gives nothing. */
+  /**
+   * "fa" for a visitor in Iran, "en" elsewhere, by the country code of the outside
+   * IP-information service (a GET without credentials); "fa" when it gives none or fails.
+   */
   async getLanguage(): Promise<'fa' | 'en'> {
     if (!this.languageLookupUrl) return 'fa';
+    let answer: unknown;
     try {
-      const answer = await this.apiService.sendJsonp<{ countryCode?: string }>(
-        this.languageLookupUrl,
-      );
-      if (!answer?.countryCode) return 'fa';
-      return answer.countryCode === 'IR' ? 'fa' : 'en';
-    } catch {
+      answer = await this.apiService.sendJsonp<unknown>(this.languageLookupUrl);
+    } catch (err) {
+      console.warn('the IP information cannot be had; the language stays "fa"', err);
       return 'fa';
     }
+    const code =
+      answer !== null && typeof answer === 'object'
+        ? (answer as Record<string, unknown>)['countryCode']
+        : undefined;
+    if (typeof code !== 'string' || code.trim() === '') return 'fa';
+    return code.trim() === 'IR' ? 'fa' : 'en';
   }
 
   // ---- Inner steps ----------------------------------------------------------------------------
