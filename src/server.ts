@@ -37,8 +37,8 @@ const sitemap = cachedText(
   async () => buildSitemap(origin, await fetchSiteContent({ set: environment.servers.domains[0] })),
   SITEMAP_TTL_MS,
 );
-app.get('/robots.txt', robotsHandler(origin));
-app.get('/sitemap.xml', sitemapHandler(sitemap));
+app.get('/robots.txt', settled(robotsHandler(origin)));
+app.get('/sitemap.xml', settled(sitemapHandler(sitemap)));
 
 // Files first (scripts, styles, icons, the manifest and the workers); they never reach the renderer.
 app.use(
@@ -57,9 +57,7 @@ app.use(
 
 // Every other address is rendered by the app, within the bound. A render that misses it is
 // torn down and the page goes out client-rendered: the browser renders it.
-app.use((req, res, next) => {
-  renderPage(req, res, next).catch(next);
-});
+app.use(settled(renderPage));
 
 async function renderPage(req: Request, res: Response, next: NextFunction): Promise<void> {
   let outcome;
@@ -107,6 +105,18 @@ app.use((err: unknown, req: Request, res: Response, _next: NextFunction) => {
   const status = errorStatus(err);
   sendPage(res, status, status === 404 ? NOT_FOUND_PAGE : ERROR_PAGE);
 });
+
+/**
+ * An async handler as Express takes it: its failure goes to the error handlers. (The router
+ * only trusts native promises; the app's build gives others.)
+ */
+function settled<Req, Res>(
+  handler: (req: Req, res: Res, next: NextFunction) => Promise<void>,
+): (req: Req, res: Res, next: NextFunction) => void {
+  return (req, res, next) => {
+    handler(req, res, next).catch(next);
+  };
+}
 
 /** The page the browser renders by itself (the build's client-rendered index), read once. */
 let clientShell: Promise<string> | undefined;
