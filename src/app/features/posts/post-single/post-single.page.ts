@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
 import { ApiService } from '../../../core/http/api.service';
 import { PostWithRelated, getPostBySubject } from '../post-request';
@@ -36,6 +37,7 @@ export class PostSinglePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly apiService = inject(ApiService);
   private readonly metaTagService = inject(MetaTagService);
+  private readonly renderStatus = inject(RenderStatus);
 
   /** The loaded article; null until it arrives or when it cannot be loaded. */
   readonly post = signal<PostWithRelated | null>(null);
@@ -43,7 +45,8 @@ export class PostSinglePage implements OnInit {
   async ngOnInit(): Promise<void> {
     const postId = this.route.snapshot.paramMap.get('id');
     if (!postId) return;
-    const post = await getPostBySubject(this.apiService, postId);
+    // The article is the page: without it the server render answers 503.
+    const post = await this.renderStatus.required(getPostBySubject(this.apiService, postId));
     this.post.set(post);
     if (!post) return;
     // An address that already holds "-" gets no canonical link of its own.
