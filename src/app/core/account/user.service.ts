@@ -4,7 +4,6 @@ import { HttpResponse } from '@angular/common/http';
 import { ToastController } from '@ionic/angular/lazy';
 
 import { environment } from '../../../environments/environment';
-import { convertNumbers } from '../../../prelude/digits';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService } from '../chat/case.service';
@@ -16,17 +15,6 @@ import { ToastService } from '../feedback/toast.service';
 
 /** The dial code used when none is chosen. */
 export const DEFAULT_DIAL_CODE = '+98';
-
-/**
- * A phone number as the service takes it: the dial code followed directly by the national
- * number without its leading 0 ("+98" and "09121234567" give "+989121234567"). Persian and
- * Arabic-Indic digits become Latin ones; blanks and dashes are dropped.
- */
-export function fullPhoneNumber(national: string, dialCode: string = DEFAULT_DIAL_CODE): string {
-  const digits = convertNumbers(String(national ?? '')).replace(/\D/g, '');
-  const code = convertNumbers(String(dialCode || DEFAULT_DIAL_CODE)).replace(/[^\d+]/g, '');
-  return `${code.startsWith('+') ? code : `+${code}`}${digits.replace(/^0/, '')}`;
-}
 
 /** Whether a payment gateway address may be opened: https, or http on a loopback host. */
 export function isGatewayAddress(url: unknown): url is string {

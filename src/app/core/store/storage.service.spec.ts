@@ -427,7 +427,14 @@ describe('StorageService store access', () => {
     expect(await storage.get('missing')).toBeNull();
     expect(await storage.setGroups([{ name: 'adult' }])).toEqual([{ name: 'adult' }]);
     expect(await storage.getGroups()).toEqual([{ name: 'adult' }]);
-    expect((await storage.keys()).sort()).toEqual(['groups', 'x']);
+    const rooms = [{ _id: 'r1' }] as Room[];
+    expect(await storage.setRooms(rooms)).toEqual(rooms);
+    expect(await storage.getRooms()).toEqual(rooms);
+    expect(await storage.setPosts({ list: [{ subject: 'قند خون' }] })).toEqual({
+      list: [{ subject: 'قند خون' }],
+    });
+    expect(await storage.getPosts()).toEqual({ list: [{ subject: 'قند خون' }] });
+    expect((await storage.keys()).sort()).toEqual(['groups', 'posts', 'rooms', 'x']);
     await storage.clear();
     expect(await storage.keys()).toEqual([]);
   });
