@@ -33,8 +33,7 @@ export async function fetchDocument(
 ): Promise<Blob> {
   let response: Response;
   try {
-    // Without cookies: the files are served by address, and health data stay between the
-    // app and the service.
+    // Without cookies: the service serves its files by address alone.
     response = await fetchFn(url, { credentials: 'omit', signal });
   } catch (err) {
     if ((err as { name?: string })?.name === 'AbortError') throw err;

@@ -118,7 +118,6 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
     <div
       class="pdf-scroll"
       [hidden]="state !== 'shown'"
-      [style.touch-action]="'pan-x pan-y'"
       (pointerdown)="down($event)"
       (pointermove)="move($event)"
       (pointerup)="up($event)"
@@ -187,6 +186,8 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
       flex: 1 1 auto;
       min-height: 0;
       overflow: auto;
+      /* Two fingers zoom the pages, not the whole screen. */
+      touch-action: pan-x pan-y;
       -webkit-overflow-scrolling: touch;
     }
     .pdf-scroll[hidden] {
