@@ -16,9 +16,4 @@ export interface OutsideSettings {
   downloadPage: string;
   /** The IP-information service: a GET without credentials answers a JSON record. */
   ipInfoUrl: string;
-  /**
-   * The online document viewer: an address template in which "{url}" stands for the
-   * document's address, URL-encoded.
-   */
-  documentViewer: string;
 }

@@ -9,5 +9,4 @@ export const OUTSIDE: OutsideSettings = {
   publicOrigin: 'https://nuravend.ir',
   downloadPage: 'https://nuravend.ir/download',
   ipInfoUrl: 'https://geo.netinfo.example/json',
-  documentViewer: 'https://docs.google.com/gview?embedded=true&url={url}',
 };

@@ -2,7 +2,6 @@ import express, { type Express, type Request, type Response } from 'express';
 import type { StandinContext } from './context';
 import { bodyObject, decodeBody, rawBody } from './http/body';
 import { cors } from './http/cors';
-import { documentViewerPage } from './outside-viewer';
 import { remoteConsoleClient, webPushSdk, webPushWorker } from './outside-scripts';
 
 // Stand-ins of the third-party services the client uses: a web push service (page script,
@@ -89,20 +88,6 @@ export function outsideApp(standin: StandinContext, origin: () => string): Expre
       return;
     }
     script(res, `${callback}(${JSON.stringify(info)});`);
-  });
-
-  app.get('/viewer', (req, res) => {
-    const url = req.query['url'];
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    // Shown inside the client's preview frame: framing is allowed, nothing else is loaded.
-    res.setHeader(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
-    );
-    res
-      .status(typeof url === 'string' && url !== '' ? 200 : 400)
-      .type('html')
-      .send(documentViewerPage(typeof url === 'string' ? url : ''));
   });
 
   app.use((_req, res) => {

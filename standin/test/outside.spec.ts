@@ -53,37 +53,6 @@ describe('outside services', () => {
     },
   );
 
-  it.each([
-    [
-      'a chat document',
-      'http://127.0.0.1:4301/uploads/chat/r-1.pdf',
-      200,
-      '<h1>r-1.pdf</h1>',
-      'href="http://127.0.0.1:4301/uploads/chat/r-1.pdf"',
-    ],
-    [
-      'a name with markup',
-      'http://127.0.0.1:4301/uploads/chat/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E.pdf',
-      200,
-      '&lt;img src=x onerror=alert(1)&gt;.pdf',
-      'href="http://127.0.0.1:4301/uploads/chat/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E.pdf"',
-    ],
-    ['a script address', 'javascript:alert(1)', 200, 'آدرس سند معتبر نیست', undefined],
-    ['no address', '', 400, 'آدرس سند معتبر نیست', undefined],
-  ])('shows the document viewer page for %s, escaped', async (_l, url, status, text, link) => {
-    const response = await fetch(
-      `${standin.origins.outside}/viewer?url=${encodeURIComponent(url)}`,
-    );
-    const html = await response.text();
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(response.headers.get('content-security-policy')).not.toContain('frame-ancestors');
-    expect(html).toContain(text);
-    expect(html).not.toContain('<img');
-    if (link) expect(html).toContain(link);
-    else expect(html).not.toContain('href=');
-  });
-
   it('answers the IP information as JSON, and as JSONP with a callback', async () => {
     const plain = await fetch(`${standin.origins.outside}/geo/json`);
     expect(await plain.json()).toEqual(GEO_INFO);
