@@ -53,7 +53,8 @@ test('a voice note goes through the device recorder, is kept as a device file an
   const room = activeRoom(patient);
   await room.locator('#pushtotalk').click();
   await expect(room.locator('.composer-bar')).toHaveClass(/recording/);
-  await patient.waitForTimeout(2000);
+  // Two seconds on the recording's clock, which counts whole seconds from the recorder's start.
+  await expect(room.locator('.voice-time')).toHaveText(/^00:0[2-9]$/);
   await room.locator('.voice-stop').click();
   // Read back from the device file for the preview.
   const preview = room.locator('#recordedFileContainer audio');

@@ -44,13 +44,21 @@ for (const [name, link] of [
 
 test('an article link opens the article; other links change nothing', async ({ page }) => {
   await start(page);
+  // The app notes each link it gets and routes it at once.
+  const received: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('deep link')) received.push(message.text());
+  });
   await open(page, { host: 'other', path: `/${ROOM}` });
   await open(page, { host: 'conversation', path: '/R1/../../x' });
-  await page.waitForTimeout(300);
+  await expect.poll(() => received.length).toBe(2);
   await expect(page).toHaveURL(/\/home\/groups$/);
   await open(page, 'nuravend://open/home/posts/tab-dar-koodakan');
   await expect(page).toHaveURL(/\/home\/posts\/tab-dar-koodakan$/);
   await expect(page.locator('post-single ion-title')).toHaveText('پست');
+  // Nothing was opened in between: back leads to the groups again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/groups$/);
 });
 
 test('the phone bundle asks for the current app version at start', async ({ page, standin }) => {

@@ -18,6 +18,30 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Notes, once the app has handled it, the reply to the start-up version check; also counts the
+ * page's requests that have not finished yet.
+ */
+async function watchVersionReply(page: Page): Promise<() => number> {
+  await page.addInitScript(() => {
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+      // Added after the app's own listeners, so it runs once the app has taken the reply.
+      this.addEventListener('loadend', () => {
+        if (this.responseURL.endsWith('/general/version')) {
+          (window as unknown as { __versionHandled: boolean }).__versionHandled = true;
+        }
+      });
+      return send.apply(this, args);
+    };
+  });
+  const pending = new Set<object>();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => pending.size;
+}
+
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 
@@ -85,8 +109,13 @@ test('a compulsory update offers only "بروز رسانی"; an unsafe link is n
 });
 
 test('no prompt when the server offers nothing newer', async ({ page, standin }) => {
+  const pending = await watchVersionReply(page);
   await page.goto('/');
   await expect.poll(async () => (await standin.log({ path: 'general/version' })).length).toBe(1);
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-modal app-update')).toHaveCount(0);
+  // The app has taken the reply, and whatever it loaded then (a prompt's code first) has come.
+  await page.waitForFunction(
+    () => (window as unknown as { __versionHandled?: boolean }).__versionHandled === true,
+  );
+  await expect.poll(pending).toBe(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });

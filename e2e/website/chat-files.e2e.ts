@@ -225,8 +225,8 @@ test('a voice note recorded from the microphone is a WAV file that plays on the 
   const room = activeRoom(patient);
   await room.locator('#pushtotalk').click();
   await expect(room.locator('.composer-bar')).toHaveClass(/recording/);
-  await expect(room.locator('.voice-time')).toBeVisible();
-  await patient.waitForTimeout(2000);
+  // Three seconds on the recording's clock (it rounds the recorder's time to whole seconds).
+  await expect(room.locator('.voice-time')).toHaveText(/^00:0[3-9]$/);
   await room.locator('.voice-stop').click();
 
   // The preview, then the send control.
@@ -271,7 +271,7 @@ test('a voice note recorded from the microphone is a WAV file that plays on the 
     byteRate: wav.sampleRate * 2,
   });
   expect([16000, 22050, 24000, 32000, 44100, 48000, 96000]).toContain(wav.sampleRate);
-  // About two seconds of sound (the stop itself takes a moment), and not silence.
+  // About three seconds of sound (the stop itself takes a moment), and not silence.
   const seconds = wav.dataSize / wav.byteRate;
   expect(seconds).toBeGreaterThan(1.5);
   expect(seconds).toBeLessThan(6);

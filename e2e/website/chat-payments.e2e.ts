@@ -39,10 +39,10 @@ test('an unpaid room is paid from the wallet once, however often it is tapped', 
   await alert.getByRole('button', { name: 'باشه' }).click();
   await expect(alert).toHaveCount(0);
   await banner.click({ force: true, timeout: 2000 }).catch(() => undefined);
-  await patient.waitForTimeout(500);
-  await expect(alertBox(patient)).toHaveCount(0);
 
+  // The payment's reply has been handled (the banner is gone): no second alert came meanwhile.
   await expect(banner).toHaveCount(0);
+  await expect(alertBox(patient)).toHaveCount(0);
   await expect(room.locator('.chat-list')).not.toHaveClass(/with-unpaid/);
   await expect(notices(patient, 'payment-notice', 'پرداخت با موفقیت انجام شد')).toHaveCount(1);
   expect(await bodies(standin, 'user/payment/case')).toEqual([{ room: ROOM }]);

@@ -102,9 +102,19 @@ async function deleteAs(
   }
 }
 
+/**
+ * Sends a text from `from` and waits until `to` shows it. The channel keeps its order, so
+ * whatever was on its way to `to` before it has been handled by then.
+ */
+async function sendThrough(from: Page, to: Page, text: string): Promise<void> {
+  await sendText(from, text);
+  await expect(bubbles(to, text)).toHaveCount(1);
+}
+
 /** Opens the room list from the side menu, as a tap on its entry does. */
 async function openRoomList(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  // The app has started: the menu is made in the browser only.
+  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & {
       open: () => Promise<boolean>;
@@ -326,8 +336,8 @@ test('messages sent around a dropped transport all arrive once', async ({
   await expect(popover.locator('ion-item.popover-line')).toHaveText(['کپی', 'پاسخ']);
   await patient.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
-  await sendText(doctor, texts.doctorDuring);
-  await patient.waitForTimeout(1000);
+  // The doctor's text went through the stand-in to the room, the patient's dead socket included.
+  await expect(await sendText(doctor, texts.doctorDuring)).toHaveAttribute('id', /^chat-/);
   await expect(waiting.locator('.mark-pending')).toBeVisible();
   await patient.context().setOffline(false);
   await connected(standin, PATIENT.id);
@@ -341,8 +351,10 @@ test('messages sent around a dropped transport all arrive once', async ({
     for (const text of all) await expect(bubbles(page, text)).toHaveCount(1);
     await expect(activeRoom(page).locator('.mark-failed, .mark-pending')).toHaveCount(0);
   }
-  // Settled: nothing came twice late, on either side, and the stand-in stored each text once.
-  await patient.waitForTimeout(1500);
+  // Settled once a last text each way has come through: nothing came twice late, on either side,
+  // and the stand-in stored each text once.
+  await sendThrough(patient, doctor, tagged('آخر: بیمار'));
+  await sendThrough(doctor, patient, tagged('آخر: پزشک'));
   for (const page of [patient, doctor]) {
     const listed = await bubbleTexts(page);
     expect(listed.filter((t) => all.includes(t)).sort()).toEqual([...all].sort());
@@ -373,9 +385,9 @@ test('a room opened on top of another shows an arriving message once', async ({
   const own = tagged('چشم، فردا می فرستم');
   await sendText(patient, own);
   await expect(bubbles(doctor, own)).toHaveCount(1);
-  await patient.waitForTimeout(1000);
+  await sendThrough(doctor, patient, tagged('بسیار خوب'));
   const committeeTexts = await bubbleTexts(patient);
-  expect(committeeTexts).toHaveLength(inCommittee + 2);
+  expect(committeeTexts).toHaveLength(inCommittee + 3);
   expect(committeeTexts.filter((t) => t === arriving || t === own)).toEqual([arriving, own]);
 
   // A message of room A meanwhile stays out of room B's list.
@@ -393,16 +405,14 @@ test('a room opened on top of another shows an arriving message once', async ({
   await expect(patient).toHaveURL(new RegExp(`/home/rooms/${TEXT_ROOM}$`));
   await roomShown(patient);
   await expect(bubbles(patient, forA)).toHaveCount(1);
-  await patient.waitForTimeout(1000);
+  const later = tagged('پیام دوم در اتاق اول');
+  await sendThrough(doctor, patient, later);
   const textRoomTexts = await bubbleTexts(patient);
-  expect(textRoomTexts).toHaveLength(inTextRoom + 1);
+  expect(textRoomTexts).toHaveLength(inTextRoom + 2);
   expect(textRoomTexts.filter((t) => t === arriving || t === own)).toEqual([]);
 
-  const later = tagged('پیام دوم در اتاق اول');
-  await sendText(doctor, later);
-  await expect(bubbles(patient, later)).toHaveCount(1);
-  await patient.waitForTimeout(1000);
-  expect(await bubbleTexts(patient)).toHaveLength(inTextRoom + 2);
+  await sendThrough(doctor, patient, tagged('پیام سوم در اتاق اول'));
+  expect(await bubbleTexts(patient)).toHaveLength(inTextRoom + 3);
 });
 
 test('a committee of three doctors: the notices, and the patient and a doctor talking', async ({

@@ -47,16 +47,29 @@ const app = await createApplication({
 });
 const get = (token) => app.injector.get(token);
 const [info, api, cases, sockets, storage, router, users, images] = [InfoService, ApiService, CaseService, SocketService, StorageService, Router, UserService, CacheImageService].map(get);
-const until = async (done, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
+// Resolves once the socket is connected.
+const connectedSocket = (socket) =>
+  new Promise((resolve) => (socket.connected ? resolve() : socket.once('connect', () => resolve())));
+// Resolves once the service sets that property to true.
+const setTrue = (owner, key) =>
+  new Promise((resolve) => {
+    let value = owner[key];
+    Object.defineProperty(owner, key, {
+      configurable: true,
+      enumerable: true,
+      get: () => value,
+      set: (next) => {
+        value = next;
+        if (next === true) resolve();
+      },
+    });
+  });
+// The echoes waited for, by the message's ack.
+const echoes = new Map();
 info.messageChange.subscribe((m) => {
   const shown = cases.chats.list.find((c) => c.ack === m.ack);
   if (shown) shown.status = 2;
+  echoes.get(m.ack)?.();
 });
 
 window.localStore = {
@@ -69,7 +82,7 @@ window.localStore = {
     api.token = token;
     info.loggedInUser = reply.body.data;
     sockets.connect();
-    await until(() => sockets.socket && sockets.socket.connected, 'the socket');
+    await connectedSocket(sockets.socket);
     await cases.getUserRooms(1);
     await storage.setRooms(cases.rooms);
     return info.loggedInUser._id;
@@ -78,19 +91,22 @@ window.localStore = {
     await router.navigateByUrl('/home/rooms/' + id);
     cases.chats.list.splice(0);
     cases.loadCurrentChat = false;
+    const listed = setTrue(cases, 'loadCurrentChat');
     const room = cases.rooms.find((r) => r._id === id) || { _id: id };
     const fromCache = await storage.getChatAllMessage(room);
     const shownFromCache = cases.chats.list.map((m) => m.message);
     sockets.getRoomAllMessages({ room: id });
-    await until(() => cases.loadCurrentChat, 'the room list');
+    await listed;
     return { fromCache, shownFromCache, shown: cases.chats.list.length };
   },
   async send(text) {
     const ack = Date.now() + info.loggedInUser._id + Math.random().toString(36).slice(2, 10);
     const pending = { message: text, mentions: [], reply: null, status: 1, ack, createdAt: Date.now() };
     cases.chats.list.push(pending);
+    const echoed = new Promise((resolve) => echoes.set(ack, resolve));
     sockets.sendMessage(pending);
-    await until(() => pending.status === 2, 'the echo');
+    await echoed;
+    echoes.delete(ack);
     return ack;
   },
   /**

@@ -14,8 +14,8 @@ function shown(page: Page, selector: 'members' | 'shared-media'): Locator {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${OUT}/${name}` });
+  // Page transitions and overlays are drawn at rest.
+  await page.screenshot({ path: `${OUT}/${name}`, animations: 'disabled' });
 }
 
 test('the committee room\u2019s members, each linked to a profile; back leads to the room', async ({

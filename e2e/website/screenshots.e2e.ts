@@ -74,9 +74,8 @@ async function expectTimesRightToLeft(page: Page): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  // Let animations (alerts, modals, the footer) come to rest.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${OUT}/${name}` });
+  // Animations (alerts, modals, the footer) are drawn at rest.
+  await page.screenshot({ path: `${OUT}/${name}`, animations: 'disabled' });
 }
 
 async function expectRtl(room: Locator): Promise<void> {
@@ -134,7 +133,7 @@ test('a phone consultation with every kind of bubble', async ({ patient, doctor,
   await expect(picker).toHaveCount(0);
 
   await room.locator('#pushtotalk').click();
-  await patient.waitForTimeout(1500);
+  await expect(room.locator('.voice-time')).toHaveText(/^00:0[1-9]$/);
   await room.locator('.voice-stop').click();
   await room.locator('.voice-send').click();
 
@@ -176,7 +175,7 @@ test('the composer with a reply and a mention, and while recording', async ({ pa
   await room.locator('.reply-close').click();
   await room.locator('#pushtotalk').click();
   await expect(room.locator('.composer-bar')).toHaveClass(/recording/);
-  await patient.waitForTimeout(1200);
+  await expect(room.locator('.voice-time')).toHaveText(/^00:0[1-9]$/);
   await shoot(patient, 'composer-recording.png');
   await room.locator('.voice-cancel').click();
   await expect(room.locator('.composer-bar')).not.toHaveClass(/recording/);

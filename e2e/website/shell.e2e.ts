@@ -92,13 +92,19 @@ test('the support page shows its contacts, numbers left to right', async ({ page
 
 test('the questions open and fold once the list has settled', async ({ page, standin }) => {
   await standin.clearLog();
+  // The page's own clock, so that its delay after the list has come can be passed at once.
+  await page.clock.install();
+  const listed = page.waitForResponse((res) => res.url().endsWith('/general/faq'));
   await page.goto('/home/faq');
+  await listed;
   const view = shown(page, 'app-faq');
   const questions = view.locator('button.accordion');
+  // Drawn by the browser from its own reply (the server's drawing is gone by the time it came),
+  // so the page has set off its delay.
   await expect(questions).toHaveText(FAQ.map((item) => item.name));
   const answer = view.locator('.panel').first();
   await expect(answer).toBeHidden();
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2000);
   await questions.first().click();
   await expect(answer).toBeVisible();
   await expect(answer).toHaveText(FAQ[0].description);
@@ -185,7 +191,8 @@ test('the tab bar: menu, rooms, groups and posts from the right, icons only', as
 test('the menu button opens the side menu and the page beside it is reduced', async ({ page }) => {
   await page.goto('/home/groups');
   await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  // The app has started: the menu is made in the browser only.
+  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);
@@ -258,7 +265,10 @@ const ANDROID =
 test.describe('on an iPhone browser', () => {
   test.use({ userAgent: IPHONE });
 
-  test('the add-to-home-screen steps come once; "بلدم" ends them for good', async ({ page }) => {
+  test('the add-to-home-screen steps come once; "بلدم" ends them for good', async ({
+    page,
+    standin,
+  }) => {
     await page.goto('/home/groups');
     const guide = page.locator('ion-modal a2hs-guide');
     await expect(guide.locator('h2')).toHaveText(
@@ -270,10 +280,15 @@ test.describe('on an iPhone browser', () => {
     await guide.getByRole('button', { name: 'بلدم' }).click();
     await expect(guide).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('a2hs'))).toBe('done');
+    await standin.clearLog();
     await page.reload();
     await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-modal a2hs-guide')).toHaveCount(0);
+    // The prompt is decided as the app starts, before start-up asks for the cities; a guide
+    // would have been put up by then.
+    await expect
+      .poll(async () => (await standin.log({ path: 'general/city/get' })).length)
+      .toBeGreaterThan(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 

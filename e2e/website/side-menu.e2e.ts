@@ -189,23 +189,47 @@ test('an entry closes the menu and opens its page', async ({ page }) => {
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-test('a swipe from the start edge (the right, in Persian) opens the menu', async ({ page }) => {
+/**
+ * Whether the document listens for presses with a passive listener: the side menu's swipe
+ * gesture, which the menu wires a moment after it has loaded (the rest of the page listens
+ * actively or on other events).
+ */
+async function menuSwipeWired(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+    });
+    return listeners.some((listener) => listener.type === 'mousedown' && listener.passive);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('a swipe from the start edge (the right, in Persian) opens the menu', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('ion-menu'))
       errors.push(message.text());
   });
+  // No menu in the server render: one made there is replaced at start-up, yet it still finishes
+  // loading afterwards and puts a swipe gesture of its own on the document.
+  expect(await (await request.get('/home/groups')).text()).not.toContain('<ion-menu');
   await page.goto('/home/groups');
   await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
+  await expect.poll(() => menuSwipeWired(page)).toBe(true);
   const { width } = page.viewportSize()!;
-  // The menu loads its gesture code on first use: a swipe made before that is not seen.
-  await expect(async () => {
-    await page.mouse.move(width - 4, 400);
-    await page.mouse.down();
-    for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
-    await page.mouse.up();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await page.mouse.move(width - 4, 400);
+  await page.mouse.down();
+  for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Opened to the end: the page beside it is reduced.
+  await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);
   expect(errors).toEqual([]);
 });

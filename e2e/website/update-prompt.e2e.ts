@@ -7,10 +7,11 @@ test('the website neither asks for the version nor shows the prompt', async ({ p
     data: { version: '324', link: 'https://store.example.com/a', changeLog: '', forceUpdate: true },
   });
   await page.goto('/home/groups');
+  // Start-up asks for the storage version last, after the step that the phone build's version
+  // check takes: once that request has come, a version request would have come before it.
   await expect
-    .poll(async () => (await standin.log({ path: 'general/city/get' })).length)
+    .poll(async () => (await standin.log({ path: 'general/storage' })).length)
     .toBeGreaterThan(0);
-  await page.waitForTimeout(500);
   expect(await standin.log({ path: 'general/version' })).toEqual([]);
   await expect(page.locator('ion-modal app-update')).toHaveCount(0);
 });

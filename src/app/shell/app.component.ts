@@ -64,7 +64,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  protected readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   apiPingSubscription?: Subscription;
   private raceTimer?: ReturnType<typeof setTimeout>;
