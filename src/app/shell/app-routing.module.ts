@@ -5,7 +5,8 @@ import { DelayedPreloadingStrategy } from './delayed-preloading.strategy';
 
 /** The root of the route table; each page module holds the rows beneath its address. */
 export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  // Straight to the start page: one redirect, not one to "home" and another from there.
+  { path: '', redirectTo: 'home/groups', pathMatch: 'full' },
   {
     path: 'home',
     loadChildren: () => import('../features/home/home.module').then((m) => m.HomePageModule),
@@ -16,7 +17,7 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../features/doctors-list/dr-list/dr-list.module').then((m) => m.DrListPageModule),
   },
-  { path: '**', redirectTo: 'home' },
+  { path: '**', redirectTo: 'home/groups' },
 ];
 
 @NgModule({
