@@ -30,6 +30,7 @@ import { ConsoleMirror } from './remote-console/console-mirror';
 import { A2HS_DONE, A2HS_KEY, a2hsPromptFor, isInstalledWebApp } from './startup/a2hs';
 import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.component';
 import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
+import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { applyLanguageDir } from './startup/language-dir';
 import { applyServerChoice } from './startup/server-choice';
 import { DeveloperEntry } from './developer/developer-entry';
@@ -64,6 +65,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   apiPingSubscription?: Subscription;
@@ -79,8 +81,10 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** The install offer waits until the first page has drawn its content and the app is stable. */
   ngOnInit(): void {
-    void this.showA2hs();
+    if (!this.browser) return;
+    void this.firstPageDrawn().then(() => (this.destroyed ? undefined : this.showA2hs()));
   }
 
   /** Races the production sets; the first answer (or the time limit) decides the set. */
