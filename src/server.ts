@@ -6,6 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { environment } from './environments/environment';
 import { boundedRenderer, renderBound } from './server/bounded-render';
 import { compressedFiles, sendCompressed, sendRendered } from './server/compressed-files';
+import { fontPreloadLink } from './server/font-preload';
 import { REVALIDATE, cacheControlFor } from './server/serving';
 import { fetchSiteContent } from './server/site-content';
 import { SITEMAP_TTL_MS, cachedText, robotsHandler, sitemapHandler } from './server/site-files';
@@ -55,6 +56,9 @@ app.use(
   }),
 );
 
+// The rendered pages have the browser fetch the first screen's font faces at once.
+const fontPreload = fontPreloadLink(browserDistFolder);
+
 // Every other address is rendered by the app, within the bound. A render that misses it is
 // torn down and the page goes out client-rendered: the browser renders it.
 app.use(settled(renderPage));
@@ -90,6 +94,10 @@ async function renderPage(req: Request, res: Response, next: NextFunction): Prom
   }
   if (response.status === 503) unavailableHeaders(res);
   else res.setHeader('Cache-Control', REVALIDATE);
+  const preload = await fontPreload;
+  if (preload && response.headers.get('content-type')?.startsWith('text/html')) {
+    res.setHeader('Link', preload);
+  }
   await sendRendered(req, res, response);
 }
 

@@ -17,7 +17,8 @@ async function signIn(page: Page, standin: Standin, phone: string): Promise<void
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/home/groups');
   await page.waitForFunction(() => !!customElements.get('ion-menu'));
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  // The app has drawn its first page: the menu is the app's, not the server's page.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & {
       open: () => Promise<boolean>;

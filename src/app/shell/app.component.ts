@@ -7,6 +7,7 @@ import {
   PLATFORM_ID,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { Router } from '@angular/router';
@@ -67,6 +68,9 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+
+  /** Set when the side menu first opens: its content is not part of the first load. */
+  readonly drawerWanted = signal(false);
 
   apiPingSubscription?: Subscription;
   private raceTimer?: ReturnType<typeof setTimeout>;
