@@ -5,11 +5,12 @@ import {
   OnDestroy,
   OnInit,
   PLATFORM_ID,
+  Type,
   ViewEncapsulation,
   inject,
   signal,
 } from '@angular/core';
-import { isPlatformBrowser } from '@angular/common';
+import { NgComponentOutlet, isPlatformBrowser } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController, IonicModule, ModalController, Platform } from '@ionic/angular/lazy';
 import { Subscription } from 'rxjs';
@@ -21,7 +22,6 @@ import { GeneralService } from '../core/general/general.service';
 import { InfoService } from '../core/state/info.service';
 import { SocketService } from '../core/chat/socket.service';
 import { UserService } from '../core/account/user.service';
-import { AppDrawerComponent } from './drawer/drawer.component';
 import { SnippetComponent } from '../shared/meta/snippet.component';
 import { deepLinkTargets } from './native/deep-link-rules';
 import { DEEP_LINKS, DeepLink } from './native/deep-links';
@@ -49,7 +49,7 @@ export const NOT_FOUND_TEXT = 'موردی یافت نشد';
   styleUrl: './app.component.scss',
   // The menu classes style the page outlet and the body, which lie outside this view.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonicModule, SnippetComponent, AppDrawerComponent],
+  imports: [IonicModule, SnippetComponent, NgComponentOutlet],
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly infoService = inject(InfoService);
@@ -69,8 +69,9 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
-  /** Set when the side menu first opens: its content is not part of the first load. */
-  readonly drawerWanted = signal(false);
+  /** The side menu's content, fetched when the menu first opens: not part of the first load. */
+  readonly drawer = signal<Type<unknown> | null>(null);
+  private drawerLoad?: Promise<void>;
 
   apiPingSubscription?: Subscription;
   private raceTimer?: ReturnType<typeof setTimeout>;
@@ -173,6 +174,18 @@ export class AppComponent implements OnInit, OnDestroy {
   setCssLanguageDir(): void {
     if (!this.browser) return;
     applyLanguageDir(this.doc, this.infoService.language);
+  }
+
+  /** Fetches and draws the side menu's content, once; a failed fetch is tried at the next opening. */
+  loadDrawer(): Promise<void> {
+    this.drawerLoad ??= import('./drawer/drawer.component').then(
+      (m) => this.drawer.set(m.AppDrawerComponent),
+      (err: unknown) => {
+        this.drawerLoad = undefined;
+        console.error('the side menu could not be loaded', err);
+      },
+    );
+    return this.drawerLoad;
   }
 
   /** While the push menu is open the current page shows as a reduced card beside it. */

@@ -229,9 +229,9 @@ describe('the tables in the app-wide state', () => {
   it('holds the whole province table at once and the whole city table once loaded, unmarked', async () => {
     const info = TestBed.inject(InfoService);
     expect(info.allProvinces).toEqual(PROVINCE_RECORDS);
-    expect(info.allCities).toEqual([]);
     expect(info.citiesLoaded).toBe(false);
-
+    // The first read starts the one load that later calls share.
+    expect(info.allCities).toEqual([]);
     const [first, second] = [info.loadCities(), info.loadCities()];
     expect(second).toBe(first);
     await first;
