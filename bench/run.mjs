@@ -102,9 +102,9 @@ async function step(name, command, commandArgs) {
 
 /** Builds our website (the prelude first). */
 function buildOurs() {
-  return step('prelude', 'npm', ['run', 'prelude']).then(() =>
-    step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']),
-  );
+  return step('prelude', 'npm', ['run', 'prelude'])
+    .then(() => step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']))
+    .then(() => step('sw-start-files', 'node', ['tools/sw-start-files.mjs', OURS_DIST]));
 }
 
 /** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */

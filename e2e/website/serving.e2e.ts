@@ -122,3 +122,26 @@ test.describe('an address of content the service does not have', () => {
     expect(await res.text()).not.toContain('class="not-found"');
   });
 });
+
+test('the service worker prefetches the start page\u2019s scripts and caches the rest when used', async ({
+  request,
+}) => {
+  const ngsw = (await (await request.get('/ngsw.json')).json()) as {
+    assetGroups: Array<{ name: string; installMode: string; urls: string[]; patterns: string[] }>;
+  };
+  const group = (name: string) => ngsw.assetGroups.find((each) => each.name === name)!;
+  expect(group('app').installMode).toBe('prefetch');
+  expect(group('chunks').installMode).toBe('lazy');
+  expect(group('assets').installMode).toBe('lazy');
+
+  // Every script the start page loads is prefetched.
+  const html = await (await request.get('/home/groups')).text();
+  const started = [...html.matchAll(/(?:src|href)="((?:main|polyfills|chunk)-[A-Z0-9]{8}\.js)"/g)];
+  expect(started.length).toBeGreaterThan(2);
+  for (const [, name] of started) expect(group('app').urls).toContain(`/${name}`);
+  // Other pages' scripts, the assets and the icons wait until they are first used.
+  expect(group('chunks').urls.length).toBeGreaterThan(0);
+  expect(group('app').urls.some((url) => url.startsWith('/assets/'))).toBe(false);
+  expect(group('assets').urls.some((url) => url.startsWith('/assets/'))).toBe(true);
+  expect(group('assets').urls.some((url) => url.startsWith('/icons/'))).toBe(true);
+});
