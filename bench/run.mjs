@@ -72,6 +72,13 @@ const LIGHTHOUSE_PAGES = [
     name: 'article page',
     path: `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
   },
+  // The same doctor page for a visitor who has answered the install offer (it opens on
+  // Android user agents, Lighthouse's among them, and is the largest text when it does).
+  {
+    name: 'doctor page, install offer answered',
+    path: '/home/groups/doctor/dr-maryam-ahmadi',
+    localStorage: { a2hs: 'done' },
+  },
 ];
 const LIGHTHOUSE_RUNS = 3;
 
@@ -215,7 +222,7 @@ async function measureLighthouseAll() {
         name: page.name,
         path: decodeURIComponent(page.path),
         ...(await attempt(`lighthouse: ${page.name}`, () =>
-          measureLighthouse(url, { runs: LIGHTHOUSE_RUNS }),
+          measureLighthouse(url, { runs: LIGHTHOUSE_RUNS, localStorage: page.localStorage }),
         )),
       });
     }

@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -44,12 +45,38 @@ export function figuresOf(lhr) {
     warnings: lhr.runWarnings ?? [],
     runtimeError: lhr.runtimeError?.message,
     lcpElement,
+    consoleErrors: (audit('errors-in-console')?.details?.items ?? []).map((item) =>
+      String(item.description ?? item.source ?? '').slice(0, 160),
+    ),
     failing: Object.fromEntries(CATEGORIES.map((category) => [category, failing(category)])),
   };
 }
 
-/** One Lighthouse run of `url` in a fresh headless Chromium. */
-async function runOnce(url) {
+/**
+ * Writes `entries` into the page origin's local storage of a launched Chromium, from a file of
+ * the origin that loads nothing else (so the cache stays empty).
+ */
+async function seedLocalStorage(port, url, entries) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(new URL('/robots.txt', url).href);
+    // Run in the page, whose global local storage it is.
+    await page.evaluate((values) => {
+      // eslint-disable-next-line no-undef
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, entries);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * One Lighthouse run of `url` in a fresh headless Chromium. With `localStorage`, those entries
+ * are stored first and Lighthouse keeps the storage (the profile is new, the cache empty).
+ */
+async function runOnce(url, { localStorage } = {}) {
   const userDataDir = await mkdtemp(join(tmpdir(), 'bench-lh-'));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -67,11 +94,13 @@ async function runOnce(url) {
     logLevel: 'silent',
   });
   try {
+    if (localStorage) await seedLocalStorage(chrome.port, url, localStorage);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: CATEGORIES,
+      disableStorageReset: Boolean(localStorage),
     });
     if (!result?.lhr) throw new Error(`${url}: Lighthouse gave no result`);
     return figuresOf(result.lhr);
@@ -95,9 +124,9 @@ const NUMBERS = [
 ];
 
 /** `runs` Lighthouse runs of `url`: the median of each figure, and the runs themselves. */
-export async function measureLighthouse(url, { runs = 3 } = {}) {
+export async function measureLighthouse(url, { runs = 3, localStorage } = {}) {
   const each = [];
-  for (let i = 0; i < runs; i++) each.push(await runOnce(url));
+  for (let i = 0; i < runs; i++) each.push(await runOnce(url, { localStorage }));
   const errors = each.map((run) => run.runtimeError).filter(Boolean);
   if (errors.length === each.length) throw new Error(`${url}: ${errors[0]}`);
   const medians = Object.fromEntries(

@@ -347,6 +347,9 @@ export function lighthouseDetails(rows) {
     for (const [category, ids] of Object.entries(last.failing ?? {})) {
       if (ids.length) lines.push(`- ${category} lost points on: ${ids.join(', ')}`);
     }
+    if (last.consoleErrors?.length) {
+      lines.push(`- console errors: ${last.consoleErrors.join('; ').replace(/\s+/g, ' ')}`);
+    }
     if (last.warnings?.length) lines.push(`- warnings: ${last.warnings.join('; ')}`);
     lines.push('');
   }

@@ -135,8 +135,7 @@ test('a doctor\u2019s availability switch survives a failed request', async ({ p
     .toEqual([wanted, wanted]);
 
   // The server kept the new value: a fresh start shows the switch off.
-  await page.reload();
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  await openMenu(page);
   await expect(page.locator('ion-toggle.online-switch')).toHaveJSProperty('checked', false);
 });
 
@@ -197,7 +196,7 @@ test('a swipe from the start edge (the right, in Persian) opens the menu', async
       errors.push(message.text());
   });
   await page.goto('/home/groups');
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
   const { width } = page.viewportSize()!;
   // The menu loads its gesture code on first use: a swipe made before that is not seen.

@@ -29,6 +29,7 @@ import { MIRRORED_CONSOLE } from './remote-console/console-mirror';
 import { REMOTE_CONSOLE } from '../core/device/remote-console';
 import { A2HS_GUIDE_DONE } from './startup/a2hs-guide.component';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
+import { AppDrawerComponent } from './drawer/drawer.component';
 import { TypeaheadConfig } from './typeahead-config';
 import { MODAL_VIEWS_PROVIDER } from './modal-views';
 import { FakeRemoteConsole } from '../../testing/device-fakes';
@@ -414,6 +415,17 @@ describe('AppComponent deep links', () => {
     await Promise.resolve();
     links.emit('nuravend://conversation/R1');
     expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppComponent side menu content', () => {
+  it('is fetched once, when the menu first opens', async () => {
+    const { app } = setUp();
+    expect(app.drawer()).toBeNull();
+    const [first, second] = [app.loadDrawer(), app.loadDrawer()];
+    expect(second).toBe(first);
+    await first;
+    expect(app.drawer()).toBe(AppDrawerComponent);
   });
 });
 
