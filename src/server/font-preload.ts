@@ -18,6 +18,9 @@ export async function fontPreloadLink(browserDist: string): Promise<string> {
   return names
     .filter((name) => FIRST_SCREEN_FACES.test(name))
     .sort()
-    .map((name) => `</media/${name}>; rel=preload; as=font; type="font/woff2"; crossorigin`)
+    .map(
+      (name) =>
+        `</media/${name}>; rel=preload; as=font; type="font/woff2"; crossorigin; fetchpriority=high`,
+    )
     .join(', ');
 }
