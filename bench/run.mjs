@@ -2,11 +2,14 @@
 //   (a) first-load JavaScript of the website beside a bare Ionic tabs shell built in the same run;
 //   (b) decipher time of the client's decipher beside crypto-js, in one Chromium page;
 //   (c) the consultation room: opening a cached room of 2,000 messages beside one of 100,
-//       500 incoming messages within a second, the heap after opening and closing a room 30 times.
+//       500 incoming messages within a second, the heap after opening and closing a room 30 times;
+//   (d) Lighthouse (mobile preset, median of three runs) on three pages of the website and on the
+//       bare Ionic tabs shell of (a).
 //
 //   npm run bench                   build both apps, measure everything
 //   npm run bench -- --skip-build   measure the builds already in dist/ and bench/out/
-//   npm run bench -- --only=load    only (a); --only=decipher: only (b); --only=chat: only (c)
+//   npm run bench -- --only=load    only (a); --only=decipher: only (b); --only=chat: only (c);
+//                                   --only=lighthouse: only (d)
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -16,6 +19,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 import { bundlePage, measureDecipher } from './lib/decipher.mjs';
 import { measureFirstLoad } from './lib/first-load.mjs';
+import { measureLighthouse } from './lib/lighthouse.mjs';
 import {
   answers,
   freePort,
@@ -33,6 +37,8 @@ import {
   firstLoadFiles,
   firstLoadSection,
   header,
+  lighthouseDetails,
+  lighthouseSection,
 } from './lib/report.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -57,6 +63,24 @@ const CHAT = {
   burst: { count: 500, batches: 20 },
   heap: { times: 30 },
 };
+
+/** The pages Lighthouse measures on the website: seeded content of the stand-in. */
+const LIGHTHOUSE_PAGES = [
+  { name: 'groups page', path: '/home/groups' },
+  { name: 'doctor page', path: '/home/groups/doctor/dr-maryam-ahmadi' },
+  {
+    name: 'article page',
+    path: `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
+  },
+  // The same doctor page for a visitor who has answered the install offer (it opens on
+  // Android user agents, Lighthouse's among them, and is the largest text when it does).
+  {
+    name: 'doctor page, install offer answered',
+    path: '/home/groups/doctor/dr-maryam-ahmadi',
+    localStorage: { a2hs: 'done' },
+  },
+];
+const LIGHTHOUSE_RUNS = 3;
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const say = (text) => console.error(`[bench] ${text}`);
@@ -85,9 +109,9 @@ async function step(name, command, commandArgs) {
 
 /** Builds our website (the prelude first). */
 function buildOurs() {
-  return step('prelude', 'npm', ['run', 'prelude']).then(() =>
-    step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']),
-  );
+  return step('prelude', 'npm', ['run', 'prelude'])
+    .then(() => step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']))
+    .then(() => step('sw-start-files', 'node', ['tools/sw-start-files.mjs', OURS_DIST]));
 }
 
 /** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */
@@ -171,6 +195,41 @@ function measureOurs(browser) {
   return withWebsite((base) => measureFirstLoad(browser, base));
 }
 
+/** (d): Lighthouse on the shell's start page and on the website's pages, one after another. */
+async function measureLighthouseAll() {
+  const rows = [];
+  const shell = await serveStatic(SHELL_DIST);
+  try {
+    rows.push({
+      name: 'bare Ionic tabs shell',
+      ...(await attempt('lighthouse: shell', () =>
+        measureLighthouse(shell.url, { runs: LIGHTHOUSE_RUNS }),
+      )),
+    });
+  } finally {
+    await shell.close();
+  }
+  if (!existsSync(join(OURS_DIST, 'server/server.mjs'))) {
+    for (const page of LIGHTHOUSE_PAGES) {
+      rows.push({ name: page.name, error: 'dist/website-local is not built' });
+    }
+    return rows;
+  }
+  await withWebsite(async (base) => {
+    for (const page of LIGHTHOUSE_PAGES) {
+      const url = new URL(page.path, base).href;
+      rows.push({
+        name: page.name,
+        path: decodeURIComponent(page.path),
+        ...(await attempt(`lighthouse: ${page.name}`, () =>
+          measureLighthouse(url, { runs: LIGHTHOUSE_RUNS, localStorage: page.localStorage }),
+        )),
+      });
+    }
+  });
+  return rows;
+}
+
 /** (c): the three room measurements, each reported on its own; the stand-in is reset after. */
 async function measureChat(browser) {
   if (!existsSync(join(OURS_DIST, 'server/server.mjs'))) {
@@ -214,9 +273,12 @@ async function main() {
   const wantLoad = !only || only === 'load';
   const wantDecipher = !only || only === 'decipher';
   const wantChat = !only || only === 'chat';
+  const wantLighthouse = !only || only === 'lighthouse';
 
   let buildErrors = {};
-  if ((wantLoad || wantChat) && !skipBuild) buildErrors = await buildBoth({ shell: wantLoad });
+  if ((wantLoad || wantChat || wantLighthouse) && !skipBuild) {
+    buildErrors = await buildBoth({ shell: wantLoad || wantLighthouse });
+  }
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -265,6 +327,15 @@ async function main() {
       failures += Object.values(chat).filter((result) => result.error).length;
       sections.push(chatSection(chat));
     }
+    if (wantLighthouse) {
+      const rows =
+        buildErrors.ours || buildErrors.shell
+          ? [{ name: 'all', error: buildErrors.ours ?? buildErrors.shell }]
+          : await measureLighthouseAll();
+      failures += rows.filter((row) => row.error).length;
+      sections.push(lighthouseSection(rows, LIGHTHOUSE_RUNS));
+      details.push(lighthouseDetails(rows));
+    }
   } finally {
     const chromiumVersion = browser.version();
     await browser.close();
@@ -281,6 +352,7 @@ async function main() {
           '@ionic/core': await version('@ionic/core'),
           'crypto-js': await version('crypto-js'),
           'socket.io-client': await version('socket.io-client'),
+          Lighthouse: await version('lighthouse'),
           Chromium: chromiumVersion,
           Node: process.versions.node,
         },

@@ -1,15 +1,13 @@
-import {
-  AngularNodeAppEngine,
-  createNodeRequestHandler,
-  isMainModule,
-  writeResponseToNodeResponse,
-} from '@angular/ssr/node';
+import { AngularNodeAppEngine, createNodeRequestHandler, isMainModule } from '@angular/ssr/node';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { environment } from './environments/environment';
 import { boundedRenderer, renderBound } from './server/bounded-render';
+import { compressedFiles, sendCompressed, sendRendered } from './server/compressed-files';
+import { fontPreloadLink } from './server/font-preload';
+import { REVALIDATE, cacheControlFor } from './server/serving';
 import { fetchSiteContent } from './server/site-content';
 import { SITEMAP_TTL_MS, cachedText, robotsHandler, sitemapHandler } from './server/site-files';
 import { ERROR_PAGE, NOT_FOUND_PAGE, errorStatus, isSiteAddress } from './server/site-pages';
@@ -27,7 +25,7 @@ const renderer = boundedRenderer(bound);
 // An address that cannot be one of the site's is not found, before anything reads it.
 app.use((req, res, next) => {
   if (isSiteAddress(req.originalUrl)) next();
-  else sendPage(res, 404, NOT_FOUND_PAGE);
+  else sendPage(req, res, 404, NOT_FOUND_PAGE);
 });
 
 // What crawlers read beside the pages. The sitemap lists the service's content, read from the
@@ -41,19 +39,25 @@ app.get('/robots.txt', settled(robotsHandler(origin)));
 app.get('/sitemap.xml', settled(sitemapHandler(sitemap)));
 
 // Files first (scripts, styles, icons, the manifest and the workers); they never reach the renderer.
+// Text files are sent compressed from memory; the others as they are. Hashed build files are
+// kept for a year; everything else (the prelude, the manifest, the workers, icons, assets) is
+// revalidated, so that a release reaches returning browsers at once.
+const files = compressedFiles(browserDistFolder);
+app.use(files.handler);
 app.use(
   express.static(browserDistFolder, {
-    maxAge: '1y',
     index: false,
     redirect: false,
+    cacheControl: false,
     setHeaders(res, path) {
-      // The workers and the manifest must not be cached for long, or updates never arrive.
-      if (/(sw-root\.js|ngsw-worker\.js|ngsw\.json|manifest\.webmanifest)$/.test(path)) {
-        res.setHeader('Cache-Control', 'no-cache');
-      }
+      const address = '/' + relative(browserDistFolder, path).split(sep).join('/');
+      res.setHeader('Cache-Control', cacheControlFor(address));
     },
   }),
 );
+
+// The rendered pages have the browser fetch the first screen's font faces at once.
+const fontPreload = fontPreloadLink(browserDistFolder);
 
 // Every other address is rendered by the app, within the bound. A render that misses it is
 // torn down and the page goes out client-rendered: the browser renders it.
@@ -68,7 +72,7 @@ async function renderPage(req: Request, res: Response, next: NextFunction): Prom
     );
   } catch (err) {
     console.error(`server render failed: ${req.originalUrl}`, err);
-    await sendClientShell(res, 500);
+    await sendClientShell(req, res, 500);
     return;
   }
   if ('cutShort' in outcome) {
@@ -80,7 +84,7 @@ async function renderPage(req: Request, res: Response, next: NextFunction): Prom
       `server render ${why}: ${req.originalUrl}; ` +
         `answered ${outcome.cutShort} with the client-rendered page`,
     );
-    await sendClientShell(res, outcome.cutShort);
+    await sendClientShell(req, res, outcome.cutShort);
     return;
   }
   const response = outcome.rendered;
@@ -89,11 +93,16 @@ async function renderPage(req: Request, res: Response, next: NextFunction): Prom
     return;
   }
   if (response.status === 503) unavailableHeaders(res);
-  await writeResponseToNodeResponse(response, res);
+  else res.setHeader('Cache-Control', REVALIDATE);
+  const preload = await fontPreload;
+  if (preload && response.headers.get('content-type')?.startsWith('text/html')) {
+    res.setHeader('Link', preload);
+  }
+  await sendRendered(req, res, response);
 }
 
 // Nothing answered: not found.
-app.use((_req: Request, res: Response) => sendPage(res, 404, NOT_FOUND_PAGE));
+app.use((req: Request, res: Response) => sendPage(req, res, 404, NOT_FOUND_PAGE));
 
 // The last word on a failure: a plain page, never the error's text or stack.
 app.use((err: unknown, req: Request, res: Response, _next: NextFunction) => {
@@ -103,7 +112,7 @@ app.use((err: unknown, req: Request, res: Response, _next: NextFunction) => {
     return;
   }
   const status = errorStatus(err);
-  sendPage(res, status, status === 404 ? NOT_FOUND_PAGE : ERROR_PAGE);
+  sendPage(req, res, status, status === 404 ? NOT_FOUND_PAGE : ERROR_PAGE);
 });
 
 /**
@@ -121,23 +130,28 @@ function settled<Req, Res>(
 /** The page the browser renders by itself (the build's client-rendered index), read once. */
 let clientShell: Promise<string> | undefined;
 
-async function sendClientShell(res: Response, status: number): Promise<void> {
+async function sendClientShell(req: Request, res: Response, status: number): Promise<void> {
   let html: string;
   try {
     html = await (clientShell ??= readFile(join(browserDistFolder, 'index.csr.html'), 'utf8'));
   } catch (err) {
     clientShell = undefined;
     console.error('the client-rendered page cannot be read', err);
-    sendPage(res, status === 200 ? 500 : status, ERROR_PAGE);
+    sendPage(req, res, status === 200 ? 500 : status, ERROR_PAGE);
     return;
   }
   if (status === 503) unavailableHeaders(res);
-  res.status(status).type('html').setHeader('Cache-Control', 'no-store').send(html);
+  res.type('html').setHeader('Cache-Control', 'no-store');
+  await sendCompressed(req, res, status, html);
 }
 
-function sendPage(res: Response, status: number, html: string): void {
+function sendPage(req: Request, res: Response, status: number, html: string): void {
   if (status === 503) unavailableHeaders(res);
-  res.status(status).type('html').setHeader('Cache-Control', 'no-store').send(html);
+  res.type('html').setHeader('Cache-Control', 'no-store');
+  sendCompressed(req, res, status, html).catch((err: unknown) => {
+    console.error('a page could not be sent', err);
+    res.destroy();
+  });
 }
 
 /** A page that is unavailable for now is not kept and is asked for again later. */
@@ -154,6 +168,10 @@ if (isMainModule(import.meta.url) || process.env['pm_id']) {
       throw error;
     }
     console.log(`Website listening on http://${host}:${port}`);
+    // The text files are compressed once, in the background, before anyone asks for them.
+    files
+      .prepare()
+      .catch((err: unknown) => console.error('the files could not be compressed', err));
   });
 }
 

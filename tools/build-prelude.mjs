@@ -119,10 +119,14 @@ function rootServiceWorker(settings) {
   ].join('\n');
 }
 
+/** The colours of the app's bar and of its splash screen when installed. */
+const THEME_COLOR = '#1f6f78';
+const BACKGROUND_COLOR = '#ffffff';
+
 function manifest(settings) {
   const webManifest = {
-    name: 'Nuravend',
-    short_name: 'Nuravend',
+    name: 'نوراوند',
+    short_name: 'نوراوند',
     display: 'fullscreen',
     orientation: 'portrait',
     scope: '/',
@@ -130,9 +134,23 @@ function manifest(settings) {
     dir: 'rtl',
     start_url: settings.publicOrigin,
     prefer_related_applications: false,
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
     icons: [
       { src: 'icons/icon-192x192.png', sizes: '192x192', type: 'image/png' },
       { src: 'icons/icon-512x512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'icons/icon-maskable-192x192.png',
+        sizes: '192x192',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      {
+        src: 'icons/icon-maskable-512x512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ],
   };
   return `${JSON.stringify(webManifest, null, 2)}\n`;

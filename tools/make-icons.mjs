@@ -1,4 +1,5 @@
-// Draws the app icon (a white cross in a teal circle) as PNG files in public/icons.
+// Draws the app icon (a white cross in a teal circle) as PNG files in public/icons, and its
+// maskable form (the cross on a full teal square, inside the safe zone: the launcher crops it).
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -21,7 +22,7 @@ const chunk = (type, data) => {
   return Buffer.concat([len, body, crc]);
 };
 
-function icon(size) {
+function icon(size, { maskable = false } = {}) {
   const rows = [];
   const r = size / 2;
   const arm = size * 0.13;
@@ -31,10 +32,12 @@ function icon(size) {
     for (let x = 0; x < size; x++) {
       const dx = x + 0.5 - r;
       const dy = y + 0.5 - r;
-      const inCircle = dx * dx + dy * dy <= r * r;
+      const inCircle = maskable || dx * dx + dy * dy <= r * r;
+      // The maskable icon's cross is drawn smaller, within the middle 80% circle.
+      const scale = maskable ? 0.8 : 1;
       const inCross =
-        (Math.abs(dx) <= arm && Math.abs(dy) <= reach) ||
-        (Math.abs(dy) <= arm && Math.abs(dx) <= reach);
+        (Math.abs(dx) <= arm * scale && Math.abs(dy) <= reach * scale) ||
+        (Math.abs(dy) <= arm * scale && Math.abs(dx) <= reach * scale);
       const px = inCross ? [255, 255, 255, 255] : inCircle ? [31, 111, 120, 255] : [0, 0, 0, 0];
       row.set(px, 1 + x * 4);
     }
@@ -55,5 +58,8 @@ function icon(size) {
 mkdirSync('public/icons', { recursive: true });
 for (const size of [72, 96, 128, 144, 152, 192, 384, 512]) {
   writeFileSync(`public/icons/icon-${size}x${size}.png`, icon(size));
+}
+for (const size of [192, 512]) {
+  writeFileSync(`public/icons/icon-maskable-${size}x${size}.png`, icon(size, { maskable: true }));
 }
 writeFileSync('public/favicon.png', icon(32));

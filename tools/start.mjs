@@ -16,6 +16,7 @@ const run = (cmd, args) => {
 
 run('npm', ['run', 'prelude']);
 run('npx', ['ng', 'build', '--configuration', 'website-local']);
+run('node', ['tools/sw-start-files.mjs', 'dist/website-local']);
 if (mobile) run('npx', ['ng', 'build', '--configuration', 'mobile-local']);
 
 const children = [

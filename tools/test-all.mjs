@@ -8,10 +8,12 @@ const steps = [
   ['prelude scripts', 'npm', ['run', 'prelude']],
   ['lint', 'npx', ['eslint', '.']],
   ['layer rules', 'node', ['--test', 'tools/layers.test.mjs'], 'node'],
+  ['service worker files', 'node', ['--test', 'tools/sw-start-files.test.mjs'], 'node'],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'], 'vitest'],
   ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'standin/vitest.config.ts'], 'vitest'],
   ['website build (stand-in)', 'npx', ['ng', 'build', '--configuration', 'website-local']],
+  ['start page files', 'node', ['tools/sw-start-files.mjs', 'dist/website-local']],
   ['phone bundle (stand-in)', 'npx', ['ng', 'build', '--configuration', 'mobile-local']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];

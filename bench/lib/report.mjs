@@ -268,3 +268,90 @@ export function chatSection({ opening, burst, heap }) {
   }
   return lines.join('\n');
 }
+
+const inSeconds = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'n/a');
+const rounded = (value) => (Number.isFinite(value) ? String(Math.round(value)) : 'n/a');
+
+/** (d): Lighthouse, the median of each figure over the runs. */
+export function lighthouseSection(rows, runs) {
+  const lines = [`## Lighthouse 12, mobile preset, median of ${runs} runs`, ''];
+  lines.push(
+    table(
+      [
+        'page',
+        'performance',
+        'accessibility',
+        'best practices',
+        'SEO',
+        'LCP',
+        'TBT',
+        'CLS',
+        'transferred',
+        'of which JS',
+      ],
+      rows.map((row) =>
+        row.error
+          ? [row.name, 'not measured', '', '', '', '', '', '', '', row.error]
+          : [
+              row.path ? `${row.name} (${row.path})` : row.name,
+              rounded(row.performance),
+              rounded(row.accessibility),
+              rounded(row.bestPractices),
+              rounded(row.seo),
+              inSeconds(row.lcp),
+              `${rounded(row.tbt)} ms`,
+              Number.isFinite(row.cls) ? row.cls.toFixed(3) : 'n/a',
+              kB(row.bytes),
+              kB(row.scriptBytes ?? 0),
+            ],
+      ),
+    ),
+  );
+  lines.push(
+    '',
+    'Each run in a fresh headless Chromium (Lighthouse’s own launch, simulated mobile ' +
+      'throttling); the website served by its SSR server with the stand-in, the shell by a ' +
+      'static server. Each figure is the median of its own runs; transferred = total byte ' +
+      'weight, kB = 1000 bytes.',
+  );
+  return lines.join('\n');
+}
+
+/** Per-run figures, the LCP element and the audits that lost points, for results.md only. */
+export function lighthouseDetails(rows) {
+  const lines = ['## Lighthouse runs', ''];
+  for (const row of rows) {
+    if (row.error || !row.runs) continue;
+    lines.push(`### ${row.name}`, '');
+    lines.push(
+      table(
+        ['run', 'perf', 'a11y', 'BP', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS', 'bytes', 'landed on'],
+        row.runs.map((run, i) => [
+          i + 1,
+          rounded(run.performance),
+          rounded(run.accessibility),
+          rounded(run.bestPractices),
+          rounded(run.seo),
+          inSeconds(run.fcp),
+          inSeconds(run.lcp),
+          `${rounded(run.tbt)} ms`,
+          Number.isFinite(run.cls) ? run.cls.toFixed(3) : 'n/a',
+          kB(run.bytes),
+          run.finalUrl ?? '',
+        ]),
+      ),
+      '',
+    );
+    const last = row.runs.at(-1);
+    if (last.lcpElement) lines.push(`LCP element: \`${last.lcpElement.replace(/\s+/g, ' ')}\``, '');
+    for (const [category, ids] of Object.entries(last.failing ?? {})) {
+      if (ids.length) lines.push(`- ${category} lost points on: ${ids.join(', ')}`);
+    }
+    if (last.consoleErrors?.length) {
+      lines.push(`- console errors: ${last.consoleErrors.join('; ').replace(/\s+/g, ' ')}`);
+    }
+    if (last.warnings?.length) lines.push(`- warnings: ${last.warnings.join('; ')}`);
+    lines.push('');
+  }
+  return lines.join('\n');
+}

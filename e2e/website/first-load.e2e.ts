@@ -1,4 +1,30 @@
+import type { Page, Response } from '@playwright/test';
+
+import { DEMO_PATIENT } from '../../standin/src/known';
 import { expect, test } from '../fixtures';
+
+/** Marks of code that the first page does not need, as they stand in the built scripts. */
+const CITY_TABLE = /\{id:1160,name:/;
+const SOCKET_CLIENT = /io server disconnect/;
+
+interface Script {
+  url: string;
+  body: string;
+}
+
+/** Records every script the page fetches (its address and text), from now on. */
+function recordScripts(page: Page): Script[] {
+  const scripts: Script[] = [];
+  page.on('response', async (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.text().catch(() => '');
+    scripts.push({ url: new URL(response.url()).pathname, body });
+  });
+  return scripts;
+}
+
+const holding = (scripts: Script[], mark: RegExp) =>
+  scripts.filter((script) => mark.test(script.body)).map((script) => script.url);
 
 test('the server sends a rendered, right-to-left Persian page with the prelude in order', async ({
   request,
@@ -19,11 +45,53 @@ test('the server sends a rendered, right-to-left Persian page with the prelude i
   expect(order.every((at) => at > 0)).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
   expect(html.indexOf('/prelude/legacy-address.js')).toBeLessThan(html.indexOf('<meta charset'));
+  // The address rewrite runs at once; the others wait for the page to be parsed, in order.
+  expect(html).toContain('<script src="/prelude/legacy-address.js"></script>');
+  for (const name of ['helpers', 'remote-console', 'error-logging', 'push-registration']) {
+    expect(html).toContain(`<script src="/prelude/${name}.js" defer></script>`);
+  }
   expect(html).toContain('rel="manifest"');
+  // Pinch zoom is allowed.
+  const viewport = html.match(/<meta name="viewport" content="([^"]*)"/)?.[1] ?? '';
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+  // The app states no rating the service did not give.
+  expect(html).toContain('"@type": "SoftwareApplication"');
+  expect(html).not.toContain('aggregateRating');
 
   // The server's own GET replies are rendered and handed over to the browser.
   expect(html).toContain('بزرگسالان');
-  expect(html).toMatch(/<script id="serverApp-state"|<script id="ng-state"/);
+  // Written once.
+  expect(html.match(/<script id="(serverApp|ng)-state"/g)).toHaveLength(1);
+});
+
+test('the first load leaves out the city table and the socket client; signing in fetches the socket client', async ({
+  page,
+}) => {
+  const scripts = recordScripts(page);
+  await page.goto('/home/groups');
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  test.info().annotations.push({
+    type: 'first-load scripts',
+    description: scripts.map((script) => script.url).join(' '),
+  });
+  expect(scripts.some((script) => /^\/main-[A-Z0-9]{8}\.js$/.test(script.url))).toBe(true);
+  expect(holding(scripts, CITY_TABLE)).toEqual([]);
+  expect(holding(scripts, SOCKET_CLIENT)).toEqual([]);
+
+  // A sign-in opens the channel: the socket client comes then, and connects.
+  const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('token='));
+  await page.locator('ion-tab-button.menu-button').click();
+  await page.locator('app-drawer .sign-in-button').click();
+  const modal = page.locator('ion-modal login-signup-component');
+  await modal.locator('ion-input.phone-input input').fill(DEMO_PATIENT.phone.replace(/^\+98/, ''));
+  await modal.locator('.check-button').click();
+  await modal.locator('.slide-password ion-input.password-input input').fill(DEMO_PATIENT.password);
+  await modal.locator('.login-button').click();
+  await socket;
+  expect(holding(scripts, SOCKET_CLIENT)).toHaveLength(1);
+  expect(holding(scripts, CITY_TABLE)).toEqual([]);
 });
 
 test('the browser reuses the server render\u2019s replies instead of asking again', async ({
@@ -47,8 +115,10 @@ test('a legacy hash address is rewritten before the app starts', async ({ page }
 test('the manifest describes the installed app', async ({ request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({
-    name: 'Nuravend',
-    short_name: 'Nuravend',
+    name: 'نوراوند',
+    short_name: 'نوراوند',
+    theme_color: '#1f6f78',
+    background_color: '#ffffff',
     display: 'fullscreen',
     orientation: 'portrait',
     scope: '/',
@@ -56,6 +126,15 @@ test('the manifest describes the installed app', async ({ request }) => {
     dir: 'rtl',
     prefer_related_applications: false,
   });
+  const maskable = (
+    manifest.icons as Array<{ src: string; purpose?: string; sizes: string }>
+  ).filter((icon) => icon.purpose === 'maskable');
+  expect(maskable.map((icon) => icon.sizes)).toContain('512x512');
+  for (const icon of maskable) {
+    const res = await request.get(`/${icon.src}`);
+    expect(res.status()).toBe(200);
+    expect(res.headers()['content-type']).toBe('image/png');
+  }
 });
 
 test('the first page at phone size is right to left in the Persian font', async ({ page }) => {

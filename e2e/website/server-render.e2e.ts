@@ -113,9 +113,10 @@ test('the browser renders the profile the server render could not load', async (
   await expect(page.locator('doctor-profile-view .doctor-name')).toHaveText(DOCTOR_NAME);
 });
 
+// A doctor the service does not have is not found (the page says so).
 for (const [what, status, expected] of [
   ['a server fault', 500, 503],
-  ['not found', 404, 200],
+  ['not found', 404, 404],
 ] as const) {
   test(`a doctor\u2019s profile whose request meets ${what} (${status}) answers ${expected}`, async ({
     request,

@@ -17,7 +17,8 @@ async function signIn(page: Page, standin: Standin, phone: string): Promise<void
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/home/groups');
   await page.waitForFunction(() => !!customElements.get('ion-menu'));
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  // The app has drawn its first page: the menu is the app's, not the server's page.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & {
       open: () => Promise<boolean>;
@@ -134,8 +135,7 @@ test('a doctor\u2019s availability switch survives a failed request', async ({ p
     .toEqual([wanted, wanted]);
 
   // The server kept the new value: a fresh start shows the switch off.
-  await page.reload();
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  await openMenu(page);
   await expect(page.locator('ion-toggle.online-switch')).toHaveJSProperty('checked', false);
 });
 
@@ -220,7 +220,7 @@ test('a swipe from the start edge (the right, in Persian) opens the menu', async
   // loading afterwards and puts a swipe gesture of its own on the document.
   expect(await (await request.get('/home/groups')).text()).not.toContain('<ion-menu');
   await page.goto('/home/groups');
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
   await expect.poll(() => menuSwipeWired(page)).toBe(true);
   const { width } = page.viewportSize()!;

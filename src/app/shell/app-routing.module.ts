@@ -6,7 +6,8 @@ import { DelayedPreloadingStrategy } from './delayed-preloading.strategy';
 
 /** The root of the route table; each page module holds the rows beneath its address. */
 export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  // Straight to the start page: one redirect, not one to "home" and another from there.
+  { path: '', redirectTo: 'home/groups', pathMatch: 'full' },
   {
     path: 'home',
     loadChildren: () => import('../features/home/home.module').then((m) => m.HomePageModule),
@@ -18,7 +19,7 @@ export const routes: Routes = [
       import('../features/doctors-list/dr-list/dr-list.module').then((m) => m.DrListPageModule),
   },
   ...BENCH_ROUTES,
-  { path: '**', redirectTo: 'home' },
+  { path: '**', redirectTo: 'home/groups' },
 ];
 
 @NgModule({

@@ -28,6 +28,8 @@ import { BrowserDeepLinks, DEEP_LINKS } from './native/deep-links';
 import { MIRRORED_CONSOLE } from './remote-console/console-mirror';
 import { REMOTE_CONSOLE } from '../core/device/remote-console';
 import { A2HS_GUIDE_DONE } from './startup/a2hs-guide.component';
+import { FIRST_PAGE_DRAWN } from './startup/first-page';
+import { AppDrawerComponent } from './drawer/drawer.component';
 import { TypeaheadConfig } from './typeahead-config';
 import { MODAL_VIEWS_PROVIDER } from './modal-views';
 import { FakeRemoteConsole } from '../../testing/device-fakes';
@@ -92,6 +94,9 @@ function setUp({
   const remote = new FakeRemoteConsole();
   const consoleCalls = { log: vi.fn(), error: vi.fn() };
   const mirrored = { ...consoleCalls };
+  let drawn: () => void = () => undefined;
+  const firstPage = new Promise<void>((resolve) => (drawn = resolve));
+  const firstPageDrawn = vi.fn(() => firstPage);
 
   TestBed.configureTestingModule({
     imports: [AppComponent],
@@ -122,6 +127,7 @@ function setUp({
       { provide: DEEP_LINKS, useValue: links },
       { provide: REMOTE_CONSOLE, useValue: remote },
       { provide: MIRRORED_CONSOLE, useValue: mirrored },
+      { provide: FIRST_PAGE_DRAWN, useValue: firstPageDrawn },
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -148,6 +154,8 @@ function setUp({
     remote,
     mirrored,
     consoleCalls,
+    drawn: () => drawn(),
+    firstPageDrawn,
   };
 }
 
@@ -410,6 +418,17 @@ describe('AppComponent deep links', () => {
   });
 });
 
+describe('AppComponent side menu content', () => {
+  it('is fetched once, when the menu first opens', async () => {
+    const { app } = setUp();
+    expect(app.drawer()).toBeNull();
+    const [first, second] = [app.loadDrawer(), app.loadDrawer()];
+    expect(second).toBe(first);
+    await first;
+    expect(app.drawer()).toBe(AppDrawerComponent);
+  });
+});
+
 describe('AppComponent menu classes', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -472,6 +491,24 @@ describe('AppComponent add-to-home-screen prompt', () => {
     await settle();
     expect(modals.create).toHaveBeenCalledTimes(shown === 'guide' ? 1 : 0);
     expect(alerts.create).toHaveBeenCalledTimes(shown === 'alert' ? 1 : 0);
+  });
+
+  it('at start-up opens only once the first page has drawn its content', async () => {
+    const { app, alerts, drawn } = setUp({ platforms: ['android', 'mobile'] });
+    app.ngOnInit();
+    await settle();
+    expect(alerts.create).not.toHaveBeenCalled();
+    drawn();
+    await settle();
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a server render waits for no page and opens nothing', async () => {
+    const { app, alerts, firstPageDrawn } = setUp({ platform: 'server', platforms: ['android'] });
+    app.ngOnInit();
+    await settle();
+    expect(firstPageDrawn).not.toHaveBeenCalled();
+    expect(alerts.create).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,10 +5,12 @@ import {
   OnDestroy,
   OnInit,
   PLATFORM_ID,
+  Type,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
-import { isPlatformBrowser } from '@angular/common';
+import { NgComponentOutlet, isPlatformBrowser } from '@angular/common';
 import { Router } from '@angular/router';
 import { AlertController, IonicModule, ModalController, Platform } from '@ionic/angular/lazy';
 import { Subscription } from 'rxjs';
@@ -20,7 +22,6 @@ import { GeneralService } from '../core/general/general.service';
 import { InfoService } from '../core/state/info.service';
 import { SocketService } from '../core/chat/socket.service';
 import { UserService } from '../core/account/user.service';
-import { AppDrawerComponent } from './drawer/drawer.component';
 import { SnippetComponent } from '../shared/meta/snippet.component';
 import { deepLinkTargets } from './native/deep-link-rules';
 import { DEEP_LINKS, DeepLink } from './native/deep-links';
@@ -30,6 +31,7 @@ import { ConsoleMirror } from './remote-console/console-mirror';
 import { A2HS_DONE, A2HS_KEY, a2hsPromptFor, isInstalledWebApp } from './startup/a2hs';
 import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.component';
 import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
+import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { applyLanguageDir } from './startup/language-dir';
 import { applyServerChoice } from './startup/server-choice';
 import { DeveloperEntry } from './developer/developer-entry';
@@ -47,7 +49,7 @@ export const NOT_FOUND_TEXT = 'موردی یافت نشد';
   styleUrl: './app.component.scss',
   // The menu classes style the page outlet and the body, which lie outside this view.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonicModule, SnippetComponent, AppDrawerComponent],
+  imports: [IonicModule, SnippetComponent, NgComponentOutlet],
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly infoService = inject(InfoService);
@@ -64,7 +66,12 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
   protected readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+
+  /** The side menu's content, fetched when the menu first opens: not part of the first load. */
+  readonly drawer = signal<Type<unknown> | null>(null);
+  private drawerLoad?: Promise<void>;
 
   apiPingSubscription?: Subscription;
   private raceTimer?: ReturnType<typeof setTimeout>;
@@ -79,8 +86,10 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** The install offer waits until the first page has drawn its content and the app is stable. */
   ngOnInit(): void {
-    void this.showA2hs();
+    if (!this.browser) return;
+    void this.firstPageDrawn().then(() => (this.destroyed ? undefined : this.showA2hs()));
   }
 
   /** Races the production sets; the first answer (or the time limit) decides the set. */
@@ -165,6 +174,18 @@ export class AppComponent implements OnInit, OnDestroy {
   setCssLanguageDir(): void {
     if (!this.browser) return;
     applyLanguageDir(this.doc, this.infoService.language);
+  }
+
+  /** Fetches and draws the side menu's content, once; a failed fetch is tried at the next opening. */
+  loadDrawer(): Promise<void> {
+    this.drawerLoad ??= import('./drawer/drawer.component').then(
+      (m) => this.drawer.set(m.AppDrawerComponent),
+      (err: unknown) => {
+        this.drawerLoad = undefined;
+        console.error('the side menu could not be loaded', err);
+      },
+    );
+    return this.drawerLoad;
   }
 
   /** While the push menu is open the current page shows as a reduced card beside it. */

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
-import { ServerModule } from '@angular/platform-server';
 import { provideServerRendering, withRoutes } from '@angular/ssr';
 
 import { AppModule } from './app.module';
@@ -10,7 +9,9 @@ import { provideRenderBound } from './render-bound';
 import { ServerStateInterceptor } from '../core/http/server-state.interceptor';
 
 @NgModule({
-  imports: [AppModule, ServerModule],
+  // The server platform's providers come with provideServerRendering alone: importing
+  // ServerModule beside it would register them twice and write the transfer state twice.
+  imports: [AppModule],
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
     { provide: HTTP_INTERCEPTORS, useClass: ServerStateInterceptor, multi: true },

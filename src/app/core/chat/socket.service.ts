@@ -1,10 +1,11 @@
 import { Injectable, InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
-import { type ManagerOptions, type Socket, type SocketOptions, io } from 'socket.io-client';
+import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService, hasOlderPages } from './case.service';
 import { idOf, isNotice, senderIdOf, timeOf } from './chat-merge';
+import { type ChannelSocket, LazySocket } from './lazy-socket';
 import { DoctorService } from '../directory/doctor.service';
 import { InfoService } from '../state/info.service';
 import type {
@@ -35,11 +36,15 @@ export const SOCKET_OPTIONS: Readonly<Partial<ManagerOptions & SocketOptions>> =
 export type SocketFactory = (
   url: string,
   options: Partial<ManagerOptions & SocketOptions>,
-) => Socket;
+) => ChannelSocket;
 
+/**
+ * The socket client's code is not part of the first load: it is fetched when the first socket
+ * opens (a signed-in user), and the socket connects once it is there.
+ */
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SocketFactory', {
   providedIn: 'root',
-  factory: () => io,
+  factory: () => (url, options) => new LazySocket(url, options),
 });
 
 /** The token as the handshake query carries it: without a leading "Bearer ". */
@@ -69,7 +74,7 @@ export class SocketService {
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The current connection, or null (at start, after "UnauthorizedError", after `disconnect`). */
-  socket: Socket | null = null;
+  socket: ChannelSocket | null = null;
   /** True once `connect` has opened a socket. */
   connected = false;
   /** When `connect` last opened a socket (ms). */
@@ -128,7 +133,7 @@ export class SocketService {
     }
   }
 
-  private listen(socket: Socket): void {
+  private listen(socket: ChannelSocket): void {
     socket.on('connect', () => {
       if (this.hadConnection) this.afterReconnect();
       this.hadConnection = true;

@@ -226,11 +226,29 @@ describe('the tables in the app-wide state', () => {
     });
   });
 
-  it('starts with both whole tables and no marks', () => {
+  it('holds the whole province table at once and the whole city table once loaded, unmarked', async () => {
     const info = TestBed.inject(InfoService);
-    expect(info.allCities).toEqual(CITY_RECORDS);
     expect(info.allProvinces).toEqual(PROVINCE_RECORDS);
+    expect(info.citiesLoaded).toBe(false);
+    // The first read starts the one load that later calls share.
+    expect(info.allCities).toEqual([]);
+    const [first, second] = [info.loadCities(), info.loadCities()];
+    expect(second).toBe(first);
+    await first;
+    expect(info.citiesLoaded).toBe(true);
+    expect(info.allCities).toEqual(CITY_RECORDS);
     expect(info.allCities.some((c) => 'exist' in c || 'sid' in c)).toBe(false);
+  });
+
+  it('does the work waiting for the city table before the load resolves, later work at once', async () => {
+    const info = TestBed.inject(InfoService);
+    const seen: number[] = [];
+    info.withCities(() => seen.push(info.allCities.length));
+    expect(seen).toEqual([]);
+    await info.loadCities();
+    expect(seen).toEqual([1119]);
+    info.withCities(() => seen.push(-1));
+    expect(seen).toEqual([1119, -1]);
   });
 
   it('marks copies, so the built-in records and later tables stay unmarked', () => {

@@ -91,8 +91,33 @@ describe('GeneralService', () => {
   });
 
   describe('checkExistCities', () => {
-    it('marks every city and keeps the provinces with doctors, in table order', async () => {
+    /** The services, with the city table loaded. */
+    async function withTable() {
+      const services = setUp();
+      await services.info.loadCities();
+      return services;
+    }
+
+    it('fetches no city table; its marks wait for the table and are made once it is loaded', async () => {
       const { general, info } = setUp();
+      const pending = general.checkExistCities();
+      answer('general/city/get', { data: [301, 12] });
+      await pending;
+      expect(general.isCheckedExistsCity).toBe(true);
+      expect(info.citiesLoaded).toBe(false);
+      expect(info.allCities).toEqual([]);
+      expect(info.allProvinces).toHaveLength(31);
+
+      await info.loadCities();
+      expect(info.allCities).toHaveLength(1119);
+      expect(info.allCities.filter((c) => c.exist).map((c) => c.id)).toEqual([12, 301]);
+      expect(info.allProvinces.map((p) => p.id)).toEqual([1, 8]);
+      // The records are copies: the built-in table stays unmarked.
+      expect(CITY_RECORDS[11]).not.toHaveProperty('exist');
+    });
+
+    it('marks every city and keeps the provinces with doctors, in table order', async () => {
+      const { general, info } = await withTable();
       const before = info.allCities;
       const pending = general.checkExistCities();
       const req = http.expectOne(`${ENDPOINT}general/city/get`);
@@ -111,7 +136,7 @@ describe('GeneralService', () => {
     });
 
     it('takes ids sent as texts as the same ids', async () => {
-      const { general, info } = setUp();
+      const { general, info } = await withTable();
       const pending = general.checkExistCities();
       answer('general/city/get', { data: ['301', ' 12 ', 'x', null, 229] });
       await pending;
@@ -120,7 +145,7 @@ describe('GeneralService', () => {
     });
 
     it('with an empty list marks every city false, empties the provinces and asks no more', async () => {
-      const { general, info } = setUp();
+      const { general, info } = await withTable();
       const pending = general.checkExistCities();
       answer('general/city/get', { data: [] });
       await pending;
@@ -136,7 +161,7 @@ describe('GeneralService', () => {
       ['a reply without data', {}, 200],
       ['data that is not a list', { data: { ids: [301] } }, 200],
     ])('after %s leaves the tables unmarked and asks again next time', async (_n, body, status) => {
-      const { general, info } = setUp();
+      const { general, info } = await withTable();
       const first = general.checkExistCities();
       answer('general/city/get', body, status);
       await vi.advanceTimersByTimeAsync(500);
@@ -152,7 +177,7 @@ describe('GeneralService', () => {
     });
 
     it('sends two requests for two calls before the first reply', async () => {
-      const { general } = setUp();
+      const { general } = await withTable();
       const first = general.checkExistCities();
       const second = general.checkExistCities();
       const requests = http.match(`${ENDPOINT}general/city/get`);
@@ -162,7 +187,7 @@ describe('GeneralService', () => {
     });
 
     it('marks the records that a picker put in the list, found by id', async () => {
-      const { general, info } = setUp();
+      const { general, info } = await withTable();
       const copy = { ...info.allCities[300], sid: info.allCities[300].id };
       info.allCities[300] = copy;
       const pending = general.checkExistCities();

@@ -45,15 +45,21 @@ export class GeneralService {
 
   /**
    * Marks every city `exist` by whether it has doctors and keeps only the provinces that have
-   * such a city. Until a reply with a list has come, every call asks again.
+   * such a city. Until a reply with a list has come, every call asks again. The marks are made
+   * on the city table once it is loaded (`loadCities` of `InfoService`): the check itself does
+   * not fetch the table.
    */
   async checkExistCities(): Promise<void> {
     if (this.isCheckedExistsCity) return;
     const reply = await this.apiService.sendRequest<unknown>('POST', 'general/city/get', {});
     const data = isOkReply(reply) ? reply.body?.data : undefined;
-    if (!Array.isArray(data)) return;
+    if (!Array.isArray(data) || this.isCheckedExistsCity) return;
     this.isCheckedExistsCity = true;
     const withDoctors = new Set(data.map(asNumber).filter((id) => id !== null));
+    this.infoService.withCities(() => this.markCities(withDoctors));
+  }
+
+  private markCities(withDoctors: ReadonlySet<number>): void {
     const provinces = new Set<number>();
     for (const city of this.infoService.allCities) {
       city.exist = withDoctors.has(city.id);

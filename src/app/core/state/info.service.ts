@@ -18,7 +18,7 @@ import type {
   ServerSettings,
   User,
 } from './models';
-import { createCityTable } from '../data/cities';
+import { loadCityTable } from '../data/city-table';
 import { derivePassphrase } from '../http/passphrase';
 import { createProvinceTable } from '../data/provinces';
 
@@ -66,10 +66,34 @@ export class InfoService {
   private readonly servers = inject(SERVER_SETTINGS);
   private readonly target = inject(BUILD_TARGET);
 
-  /** Marked `exist` by the start-up cities check and `sid` by the city pickers. */
-  allCities: City[] = createCityTable();
-  /** Cut down at start-up to the provinces that have a city with doctors. */
+  /**
+   * The city table, marked `exist` by the start-up cities check and `sid` by the city pickers.
+   * Empty until it has been fetched: the first read starts the fetch (see `loadCities`, which
+   * code that needs the table at once awaits first).
+   */
+  get allCities(): City[] {
+    if (!this.citiesLoaded) {
+      this.loadCities().catch((err: unknown) =>
+        console.error('the city table could not be loaded', err),
+      );
+    }
+    return this.cities;
+  }
+
+  set allCities(cities: City[]) {
+    this.cities = cities;
+  }
+
+  private cities: City[] = [];
+  /**
+   * Cut down to the provinces that have a city with doctors once the cities check has answered
+   * and the city table is loaded (`loadCities`).
+   */
   allProvinces: Province[] = createProvinceTable();
+  /** True once `allCities` holds the city table. */
+  citiesLoaded = false;
+  private cityTable?: Promise<void>;
+  private readonly cityWork: Array<() => void> = [];
   /** True once the first user load or a sign-in has finished; never false again. */
   userLoaded = false;
 
@@ -177,6 +201,32 @@ export class InfoService {
     this.ENDPOINT = set.ENDPOINT;
     this.FILEENDPOINT = set.FILEENDPOINT;
     this.SOCKET_ENDPOINT = set.SOCKET_ENDPOINT;
+  }
+
+  /**
+   * Fetches the city table into `allCities`, the first time it is called (later calls share
+   * that load); the work waiting for the table (`withCities`) is done before it resolves. A
+   * failed fetch is tried again at the next call.
+   */
+  loadCities(): Promise<void> {
+    this.cityTable ??= loadCityTable().then(
+      (table) => {
+        this.cities = table;
+        this.citiesLoaded = true;
+        for (const work of this.cityWork.splice(0)) work();
+      },
+      (err: unknown) => {
+        this.cityTable = undefined;
+        throw err;
+      },
+    );
+    return this.cityTable;
+  }
+
+  /** Does `work` on the city table: at once when it is loaded, otherwise once it is. */
+  withCities(work: () => void): void {
+    if (this.citiesLoaded) work();
+    else this.cityWork.push(work);
   }
 
   /** In a browser, records whether the platform reports itself as a desktop one. */

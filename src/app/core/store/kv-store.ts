@@ -1,6 +1,5 @@
 import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
-import { Drivers, Storage } from '@ionic/storage';
 
 import { deepCopy } from './plain-data';
 
@@ -51,8 +50,10 @@ export class MemoryStore implements KeyValueStore {
 
 /**
  * "nvidb" in the browser through the storage library: IndexedDB, or local storage when the
- * browser has no usable IndexedDB. The store is opened on first use; when neither driver works
- * (private modes that refuse both), the run goes on with a `MemoryStore`.
+ * browser has no usable IndexedDB. The store is opened on first use, and the library with its
+ * drivers is fetched then (it is not part of the first load); when neither driver works
+ * (private modes that refuse both), or the library cannot be fetched, the run goes on with a
+ * `MemoryStore`.
  */
 export class BrowserStore implements KeyValueStore {
   private opened?: Promise<KeyValueStore>;
@@ -62,11 +63,12 @@ export class BrowserStore implements KeyValueStore {
 
   private open(): Promise<KeyValueStore> {
     this.opened ??= (async () => {
-      const storage = new Storage({
-        name: STORE_NAME,
-        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-      });
       try {
+        const { Drivers, Storage } = await import('@ionic/storage');
+        const storage = new Storage({
+          name: STORE_NAME,
+          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+        });
         await storage.create();
         this.driver = storage.driver;
         return storage as KeyValueStore;

@@ -34,7 +34,7 @@ const doctor: Doctor = {
 };
 
 describe('the app object', () => {
-  it('describes the app with text values, keys in order', () => {
+  it('describes the app with text values, keys in order, and states no rating', () => {
     const json = toJsonLd(appObject());
     expect(Object.keys(JSON.parse(json))).toEqual([
       '@context',
@@ -42,14 +42,12 @@ describe('the app object', () => {
       'name',
       'operatingSystem',
       'applicationCategory',
-      'aggregateRating',
       'offers',
     ]);
     expect(JSON.parse(json)).toMatchObject({
       '@context': 'https://schema.org',
       '@type': 'SoftwareApplication',
       name: 'Nuravend',
-      aggregateRating: { ratingValue: '4.8', ratingCount: '50000' },
       offers: { '@type': 'Offer', price: '0' },
     });
   });

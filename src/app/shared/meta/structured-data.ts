@@ -20,7 +20,7 @@ export function appObject(): JsonLd {
     name: APP_NAME,
     operatingSystem: 'ANDROID,WEB',
     applicationCategory: 'HealthApplication',
-    aggregateRating: { '@type': 'AggregateRating', ratingValue: '4.8', ratingCount: '50000' },
+    // No rating: the service gives none for the app.
     offers: { '@type': 'Offer', price: '0' },
   };
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
 import { generatePostTags } from '../../../shared/meta/meta-tags';
 import { ApiService } from '../../../core/http/api.service';
 import type { Post } from '../../../core/state/models';
@@ -54,5 +55,8 @@ describe('PostSinglePage', () => {
     expect(page.post()).toEqual(found);
     expect(meta.upsertTags.mock.calls).toEqual(found ? [[generatePostTags(found)]] : []);
     expect(meta.updateCanonicalUrl.mock.calls).toEqual(canonical ? [[null, canonical]] : []);
+    // An article the service does not give is not found.
+    expect(TestBed.inject(RenderStatus).status).toBe(found ? undefined : 404);
+    expect(page.missing()).toBe(!found);
   });
 });

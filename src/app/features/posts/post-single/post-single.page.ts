@@ -28,6 +28,12 @@ import { PostWithRelated, getPostBySubject } from '../post-request';
         <h1 class="post-subject">{{ post.subject }}</h1>
         <snippet type="2" [data]="post"></snippet>
       }
+      @if (missing()) {
+        <div class="not-found">
+          <h1>این مقاله پیدا نشد</h1>
+          <p><a href="/">بازگشت به صفحه اصلی</a></p>
+        </div>
+      }
       <p class="coming-soon">به زودی</p>
     </ion-content>
   `,
@@ -41,6 +47,8 @@ export class PostSinglePage implements OnInit {
 
   /** The loaded article; null until it arrives or when it cannot be loaded. */
   readonly post = signal<PostWithRelated | null>(null);
+  /** True when the service has no such article (or it could not be loaded). */
+  readonly missing = signal(false);
 
   async ngOnInit(): Promise<void> {
     const postId = this.route.snapshot.paramMap.get('id');
@@ -48,7 +56,12 @@ export class PostSinglePage implements OnInit {
     // The article is the page: without it the server render answers 503.
     const post = await this.renderStatus.required(getPostBySubject(this.apiService, postId));
     this.post.set(post);
-    if (!post) return;
+    if (!post) {
+      // No such article: not found, unless the service failed (then the render answers 503).
+      if (this.renderStatus.status === undefined) this.renderStatus.set(404);
+      this.missing.set(true);
+      return;
+    }
     // An address that already holds "-" gets no canonical link of its own.
     if (!postId.includes('-') && post.subject) {
       this.metaTagService.updateCanonicalUrl(

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
 import { generateDoctorProfile } from '../../../shared/meta/meta-tags';
 import { DoctorService } from '../../../core/directory/doctor.service';
 import type { Doctor } from '../../../core/state/models';
@@ -42,6 +43,27 @@ describe('DoctorProfileViewPage', () => {
       expect(page.data()).toBe(found);
       expect(meta.upsertTags.mock.calls).toEqual(found ? [[generateDoctorProfile(found)]] : []);
       expect(meta.updateCanonicalUrl.mock.calls).toEqual(canonical ? [[null, canonical]] : []);
+      // A doctor the service does not give is not found.
+      expect(TestBed.inject(RenderStatus).status).toBe(found ? undefined : 404);
+      expect(page.missing()).toBe(!found);
     },
   );
+
+  it('keeps the 503 of a render whose service failed', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'drahmadi' }) } },
+        },
+        { provide: DoctorService, useValue: { getDoctorBySlug: async () => null } },
+        { provide: MetaTagService, useValue: {} },
+      ],
+    });
+    const status = TestBed.inject(RenderStatus);
+    status.set(503);
+    const page = TestBed.runInInjectionContext(() => new DoctorProfileViewPage());
+    await page.ngOnInit();
+    expect(status.status).toBe(503);
+  });
 });

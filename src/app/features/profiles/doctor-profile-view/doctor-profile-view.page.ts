@@ -29,6 +29,12 @@ import type { Doctor } from '../../../core/state/models';
         <p class="doctor-education">{{ doctor.education }}</p>
         <snippet type="3" [data]="doctor"></snippet>
       }
+      @if (missing()) {
+        <div class="not-found">
+          <h1>این پزشک پیدا نشد</h1>
+          <p><a href="/">بازگشت به صفحه اصلی</a></p>
+        </div>
+      }
       <p class="coming-soon">به زودی</p>
     </ion-content>
   `,
@@ -42,13 +48,20 @@ export class DoctorProfileViewPage implements OnInit {
 
   /** The loaded doctor; null until it arrives or when it cannot be loaded. */
   readonly data = signal<Doctor | null>(null);
+  /** True when the service has no such doctor (or the profile could not be loaded). */
+  readonly missing = signal(false);
 
   async ngOnInit(): Promise<void> {
     const slug = this.route.snapshot.paramMap.get('slug') ?? '';
     // The profile is the page: without it the server render answers 503.
     const doctor = await this.renderStatus.required(this.doctorService.getDoctorBySlug(slug));
     this.data.set(doctor);
-    if (!doctor) return;
+    if (!doctor) {
+      // No such doctor: not found, unless the service failed (then the render answers 503).
+      if (this.renderStatus.status === undefined) this.renderStatus.set(404);
+      this.missing.set(true);
+      return;
+    }
     this.metaTagService.upsertTags(this.metaTagService.generateDoctorProfile(doctor));
     // An address whose slug holds "-" gets no canonical link of its own.
     if (!slug.includes('-') && doctor.slug) {

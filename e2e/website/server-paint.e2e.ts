@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+// What the server's page looks like before any script runs, and that the app takes it over
+// without moving it; the install offer waits until then.
+
+const GROUPS = '/home/groups';
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/130.0.0.0 Mobile Safari/537.36';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the first screen's parts stand, in the page as it is now. */
+async function layout(page: Page): Promise<Record<string, Box | null>> {
+  return page.evaluate(() => {
+    const page = document.querySelector(
+      'ion-router-outlet .ion-page:not(.ion-page-hidden) app-groups',
+    );
+    const box = (selector: string) => {
+      const el = (page ?? document).querySelector(selector);
+      if (!el) return null;
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    return {
+      toolbar: box('ion-toolbar'),
+      heading: box('ion-content h2'),
+      intro: box('ion-content > p'),
+      list: box('ion-list.groups'),
+      firstItem: box('ion-list.groups ion-item'),
+      lastItem: box('ion-list.groups ion-item:last-of-type'),
+    };
+  });
+}
+
+function expectSameBox(actual: Box | null, expected: Box | null, what: string): void {
+  expect(actual, what).not.toBeNull();
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(actual![key] - expected![key]), `${what} ${key}`).toBeLessThanOrEqual(2);
+  }
+}
+
+test.describe('with JavaScript off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the server paint shows the header and the list in the Persian font, no menu over it', async ({
+    page,
+  }) => {
+    await page.goto(GROUPS);
+    await page.evaluate(() => document.fonts.ready);
+    const toolbar = page.locator('ion-toolbar').first();
+    await expect(toolbar).toBeVisible();
+    await expect(page.locator('ion-title').first()).toHaveText('نوراوند');
+    const items = page.locator('ion-list.groups ion-item');
+    await expect(items).toHaveCount(5);
+    await expect(items.first()).toBeVisible();
+    await expect(page.locator('ion-menu')).toBeHidden();
+
+    const look = await page.evaluate(() => {
+      const item = document.querySelector('ion-list.groups ion-item')!;
+      const { x, y, width, height } = item.getBoundingClientRect();
+      // What is drawn at the item's middle is the item itself, nothing laid over it.
+      const top = document.elementFromPoint(x + width / 2, y + height / 2);
+      const toolbar = document.querySelector('ion-toolbar')!;
+      return {
+        itemOnTop: item.contains(top),
+        toolbarHeight: toolbar.getBoundingClientRect().height,
+        toolbarColor: getComputedStyle(toolbar).backgroundColor,
+        font: getComputedStyle(item).fontFamily,
+        faces: [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`),
+        bodyImage: getComputedStyle(document.body).backgroundImage,
+        tabBarBottom: document.querySelector('ion-tab-bar')!.getBoundingClientRect().bottom,
+      };
+    });
+    expect(look.itemOnTop).toBe(true);
+    expect(look.toolbarHeight).toBe(44);
+    expect(look.toolbarColor).toBe('rgb(31, 111, 120)');
+    expect(look.font).toMatch(/^"?IRANSansFaNum"?,/);
+    expect(look.faces).toEqual(expect.arrayContaining(['IRANSansFaNum 400']));
+    // No splash behind a rendered page.
+    expect(look.bodyImage).toBe('none');
+    expect(look.tabBarBottom).toBe(844);
+    await page.screenshot({ path: test.info().outputPath('server-paint.png') });
+  });
+});
+
+test('the app takes the server paint over where it stands, without layout shifts', async ({
+  browser,
+  page,
+}) => {
+  const server = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'fa-IR',
+  });
+  const serverPage = await server.newPage();
+  await serverPage.goto(GROUPS);
+  await serverPage.evaluate(() => document.fonts.ready);
+  const painted = await layout(serverPage);
+  await server.close();
+
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(GROUPS);
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await expect(page.locator('ion-list.groups ion-item.hydrated')).toHaveCount(5);
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = await layout(page);
+  for (const part of Object.keys(painted)) expectSameBox(drawn[part], painted[part], part);
+
+  const cls = await page.evaluate(() =>
+    (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+  );
+  expect(cls).toBeLessThanOrEqual(0.1);
+  await page.screenshot({ path: test.info().outputPath('client.png') });
+});
+
+test.describe('on an Android browser', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('the install offer opens only once the first page has drawn its content', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: Array<{ drawn: boolean; items: number; invisible: number }> = [];
+      (window as unknown as { alertSeen: typeof seen }).alertSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.tagName === 'ION-ALERT') {
+              seen.push({
+                drawn: document.documentElement.classList.contains('app-drawn'),
+                items: document.querySelectorAll('ion-list.groups ion-item.hydrated').length,
+                invisible: document.querySelectorAll('#main .ion-page-invisible').length,
+              });
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(GROUPS);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('برای نصب اپلیکیشن نوراوند رو دکمه دانلود بزنید');
+    const seen = await page.evaluate(
+      () => (window as unknown as { alertSeen: unknown[] }).alertSeen,
+    );
+    expect(seen).toEqual([{ drawn: true, items: 5, invisible: 0 }]);
+    await page.screenshot({ path: test.info().outputPath('install-offer.png') });
+
+    // Its rules stay: the answer is kept.
+    await alert.getByRole('button', { name: 'بعدا' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('a2hs'))).toBe('done');
+  });
+});
