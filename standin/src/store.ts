@@ -8,6 +8,7 @@ import type {
   BotResultRecord,
   CommentRecord,
   CommitteeRecord,
+  DiscountCodeRecord,
   DiscountRecord,
   FaqRecord,
   GroupRecord,
@@ -37,6 +38,7 @@ const SEED_FILES: readonly (keyof SeedData)[] = [
   'storageVersions',
   'botQuestions',
   'botResults',
+  'discountCodes',
 ];
 
 /** Replaces the seed media origin at the start of every text with the configured one. */
@@ -80,6 +82,8 @@ export class Store {
   storageVersions: StorageVersionRecord[] = [];
   botQuestions: BotQuestionRecord[] = [];
   botResults: BotResultRecord[] = [];
+  /** The codes patients may type, by code. */
+  discountCodes = new Map<string, DiscountCodeRecord>();
   /** Issued tokens → user id. */
   readonly tokens = new Map<string, string>();
   /** Verification codes, gateway payments and uploads; emptied with the tokens. */
@@ -117,6 +121,7 @@ export class Store {
     this.storageVersions = seed.storageVersions;
     this.botQuestions = seed.botQuestions;
     this.botResults = seed.botResults;
+    this.discountCodes = new Map(seed.discountCodes.map((c) => [c.code, { ...c }]));
     this.tokens.clear();
     this.account.reset();
     this.discounts.clear();

@@ -2,7 +2,7 @@
 // against the stand-in, two signed-in users talking in a shared room.
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { Message } from '../../src/app/core/models';
+import type { Message } from '../../src/app/core/state/models';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, control, useTestStandin } from '../test/helpers';
 import { ChatClient, sleep, until } from './client';

@@ -16,17 +16,17 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular/lazy';
 
-import { ApiService, isOkReply } from '../../src/app/core/api.service';
-import { CaseService } from '../../src/app/core/case.service';
-import { FakeRouter } from '../../src/app/core/chat-testing';
-import { DoctorService } from '../../src/app/core/doctor.service';
-import { InfoService, SERVER_SETTINGS } from '../../src/app/core/info.service';
-import { KV_STORE, MemoryStore } from '../../src/app/core/kv-store';
-import { LoadingService } from '../../src/app/core/loading.service';
-import type { Message, Room, User } from '../../src/app/core/models';
-import { ObservableService } from '../../src/app/core/observable.service';
-import { STORED_TOKEN, SocketService } from '../../src/app/core/socket.service';
-import { type CachedMessages, StorageService } from '../../src/app/core/storage.service';
+import { ApiService, isOkReply } from '../../src/app/core/http/api.service';
+import { CaseService } from '../../src/app/core/chat/case.service';
+import { FakeRouter } from '../../src/testing/chat-testing';
+import { DoctorService } from '../../src/app/core/directory/doctor.service';
+import { InfoService, SERVER_SETTINGS } from '../../src/app/core/state/info.service';
+import { KV_STORE, MemoryStore } from '../../src/app/core/store/kv-store';
+import { LoadingService } from '../../src/app/core/feedback/loading.service';
+import type { Message, Room, User } from '../../src/app/core/state/models';
+import { ObservableService } from '../../src/app/core/state/observable.service';
+import { STORED_TOKEN, SocketService } from '../../src/app/core/chat/socket.service';
+import { type CachedMessages, StorageService } from '../../src/app/core/store/storage.service';
 import { serverSet } from '../../src/environments/server-set';
 import type { Standin } from '../src/server';
 
