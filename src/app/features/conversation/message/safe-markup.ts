@@ -1,39 +1,18 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
-import DOMPurify, { type Config } from 'dompurify';
+import DOMPurify from 'dompurify';
+
+import { cleanMarkup as cleanSharedMarkup } from '../../../shared/markup/clean-markup';
 
 /** The attribute that carries a mention link's in-app address. */
 export const MENTION_ADDRESS_ATTRIBUTE = 'routerlink';
 
 /**
- * Elements that DOMPurify keeps by default but that have no place in a chat line: a style element
- * would restyle the whole page, form controls would pose as the app's own.
- */
-const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'];
-
-const BASE_CONFIG: Config = { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['style'] };
-
-/** The same, keeping the address attribute of the mention links that we make ourselves. */
-const WITH_MENTIONS: Config = { ...BASE_CONFIG, ADD_ATTR: [MENTION_ADDRESS_ATTRIBUTE] };
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/**
- * Markup from a user or a server made safe to insert: formatting such as line breaks and bold
- * stays; scripts, event handlers, `javascript:` addresses, style and form elements go. Outside a
- * browser (server render) the text is shown as plain text instead.
- *
- * With `keepMentions` the `routerlink` attribute survives; only our own mention links carry it,
- * because the first pass over a user's text drops it.
+ * A chat line's markup made safe to insert (see the shared `cleanMarkup`). With `keepMentions`
+ * the `routerlink` attribute survives; only our own mention links carry it, because the first
+ * pass over a user's text drops it.
  */
 export function cleanMarkup(html: string | null | undefined, keepMentions = false): string {
-  if (!html) return '';
-  if (!DOMPurify.isSupported) return escapeText(html);
-  // Without "<" no element can come of the text (entities only ever stand for text), and most
-  // chat lines are plain text: they need no parsing.
-  if (!html.includes('<')) return html;
-  return DOMPurify.sanitize(html, keepMentions ? WITH_MENTIONS : BASE_CONFIG) as string;
+  return cleanSharedMarkup(html, keepMentions ? [MENTION_ADDRESS_ATTRIBUTE] : []);
 }
 
 /** Markup that came out of `cleanMarkup` or the mention links, newest last (bounded). */
