@@ -6,7 +6,9 @@ import {
   DOCTOR_ID,
   ORIGIN,
   PATIENT_ID,
+  control,
   envelope,
+  plainData,
   rest,
   signIn,
   useTestStandin,
@@ -269,5 +271,27 @@ describe('discount codes', () => {
     const doctor = await signIn(standin, DOCTOR);
     const body = { discount: applied.discount._id, payment: applied.payment._id };
     expect((await post('user/payment/discount/delete', body, doctor)).status).toBe(404);
+  });
+});
+
+describe('the credit control', () => {
+  it('sets a wallet and a gift credit, which the account and the next room follow', async () => {
+    const set = await control(standin, 'credit', { userId: PATIENT_ID, remianCreditGroup: 0 });
+    expect(set.json).toEqual({ credit: 150000, remianCreditGroup: 0 });
+    await control(standin, 'credit', { userId: PATIENT_ID, credit: 500000 });
+    const user = plainData(standin, await post('user/info')) as Record<string, unknown>;
+    expect(user).toMatchObject({ credit: 500000, remianCreditGroup: 0 });
+    const { room } = data<Created>(await post('room/create', { groupId: COMMITTEE }));
+    expect(room.pay).toMatchObject({ fromCredit: 405000, fromCreditGroup: 0 });
+  });
+
+  it.each([
+    ['an unknown account', { userId: 'nobody', credit: 1 }, 404],
+    ['a fraction', { userId: PATIENT_ID, credit: 1.5 }, 400],
+    ['a negative gift credit', { userId: PATIENT_ID, remianCreditGroup: -1 }, 400],
+    ['text', { userId: PATIENT_ID, credit: '100' }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await control(standin, 'credit', body)).status).toBe(status);
+    expect(standin.context.store.users.get(PATIENT_ID)?.credit).toBe(150000);
   });
 });
