@@ -319,6 +319,31 @@ test('the gift credit alone, and credit that covers nothing', async ({ patient, 
   await expect(activeRoom(patient).locator('.unpaid-banner')).toBeVisible();
 });
 
+test('a free consultation still confirms, naming 0', async ({ patient, standin }) => {
+  await standin.credit(PATIENT.id, { remianCreditGroup: 0 });
+  const token = await standin.token(PATIENT.phone);
+  const offers = (await standin.rest(token, 'group/search', { query: 'دکتر' })) as Array<{
+    _id: string;
+    price: number;
+  }>;
+  const free = offers.map((offer) =>
+    offer._id === OFFERS.offline.id ? { ...offer, price: 0 } : offer,
+  );
+  await standin.next({ path: 'group/search', data: free });
+  const cards = await openCards(patient, standin);
+  const modal = await ask(doctorCard(cards, OFFERS.offline.doctor).locator('.text-button'));
+  expect(await rows(modal)).toEqual([
+    'هزینه مشاوره (به مدت 3 روز) 0 تومان',
+    'مبلغ قابل پرداخت 0 تومان',
+  ]);
+  await modal.locator('.continue-button').click();
+  await expect(alertBox(patient).locator('.alert-message')).toHaveText(
+    'مبلغ 0 تومان به منظور ارسال سوال شما به پزشک، از کیف پول نوراوند شما کسر خواهد شد.',
+  );
+  await answerAlert(patient, 'انصراف');
+  expect(await bodies(standin, 'room/create')).toEqual([]);
+});
+
 test('a phone question with the second call option', async ({ patient, standin }) => {
   await standin.credit(PATIENT.id, { credit: 300000 });
   const cards = await openCards(patient, standin);
