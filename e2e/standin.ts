@@ -129,6 +129,11 @@ export class Standin {
     return (await res.json()) as StandinSocket[];
   }
 
+  /** Sets an account's wallet and gift credit (whole toman). */
+  credit(userId: string, amounts: { credit?: number; remianCreditGroup?: number }) {
+    return this.post('credit', { userId, ...amounts });
+  }
+
   /** Moves the service's clock on by that many seconds. */
   clock(advance: number) {
     return this.post('clock', { advance });

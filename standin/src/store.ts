@@ -9,6 +9,7 @@ import type {
   BotResultRecord,
   CommentRecord,
   CommitteeRecord,
+  DiscountCodeRecord,
   DiscountRecord,
   FaqRecord,
   GroupRecord,
@@ -41,6 +42,7 @@ const SEED_FILES: readonly (keyof SeedData)[] = [
   'storageVersions',
   'botQuestions',
   'botResults',
+  'discountCodes',
 ];
 
 /** Replaces the seed media origin at the start of every text with the configured one. */
@@ -106,6 +108,8 @@ export class Store {
   storageVersions: StorageVersionRecord[] = [];
   botQuestions: BotQuestionRecord[] = [];
   botResults: BotResultRecord[] = [];
+  /** The codes patients may type, by code. */
+  discountCodes = new Map<string, DiscountCodeRecord>();
   /** Issued tokens → user id. */
   readonly tokens = new Map<string, string>();
   /** Verification codes, gateway payments and uploads; emptied with the tokens. */
@@ -146,6 +150,7 @@ export class Store {
     this.botQuestions = seed.botQuestions;
     this.botResults = seed.botResults;
     this.seedFiles = loadSeedFiles(this.seedDir);
+    this.discountCodes = new Map(seed.discountCodes.map((c) => [c.code, { ...c }]));
     this.tokens.clear();
     this.account.reset();
     this.discounts.clear();

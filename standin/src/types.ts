@@ -315,6 +315,22 @@ export interface BotResultRecord {
   createdAt: string;
 }
 
+/** A discount code that patients may type. */
+export interface DiscountCodeRecord {
+  /** Upper case; typed codes are compared in upper case. */
+  code: string;
+  /** Percent off the consultation's price. */
+  percent: number;
+  /** Only for a patient without a paid room. */
+  firstOnly: boolean;
+  /** How many rooms may use it; null for no limit. */
+  limit: number | null;
+  /** How many rooms have used it. */
+  used: number;
+  /** When it stops working (date-time), or null. */
+  expiresAt: string | null;
+}
+
 /** A discount code applied to a coming room; the room's price once it is created. */
 export interface DiscountRecord {
   /** The payment's id, which "room/create" takes as `paymentId`. */
@@ -325,7 +341,11 @@ export interface DiscountRecord {
   /** The offer or committee. */
   group: string;
   code: string;
+  /** The kind of consultation it was priced for. */
+  isOnline: boolean;
   isCallable: boolean;
+  /** The call option it was priced for (0 for other kinds). */
+  callIndex: number;
   /** Toman to pay. */
   amount: number;
   /** Toman taken off. */
@@ -347,4 +367,5 @@ export interface SeedData {
   storageVersions: StorageVersionRecord[];
   botQuestions: BotQuestionRecord[];
   botResults: BotResultRecord[];
+  discountCodes: DiscountCodeRecord[];
 }

@@ -132,6 +132,11 @@ function memberEntry(store: Store, id: string) {
   };
 }
 
+/** A committee takes instant questions while it is marked online and has an instant price. */
+export function committeeInstant(committee: CommitteeRecord): boolean {
+  return committee.isOnline && committee.onlinePrice > 0;
+}
+
 /** A `Committee`. */
 export function committeeView(store: Store, committee: CommitteeRecord) {
   const rating = ratingOf(store, 'committee', committee._id);
@@ -144,7 +149,7 @@ export function committeeView(store: Store, committee: CommitteeRecord) {
     users: committee.users.map((id) => memberEntry(store, id)),
     owner: memberEntry(store, committee.owner),
     isCommittee: true,
-    isOnline: committee.isOnline,
+    isOnline: committeeInstant(committee),
     isCallable: false,
     price: committee.price,
     onlinePrice: committee.onlinePrice,

@@ -114,6 +114,24 @@ describe('CORS', () => {
       404,
     ],
     [
+      'a prepared 500',
+      async () => {
+        await control(standin, 'next', { path: 'general/ping', status: 500, message: 'x' });
+        return fetch(standin.endpoint(0) + 'general/ping', { headers: { Origin: ORIGIN } });
+      },
+      500,
+    ],
+    [
+      'a body that does not parse',
+      () =>
+        fetch(standin.endpoint(0) + 'user/check', {
+          method: 'POST',
+          headers: { Origin: ORIGIN, 'Content-Type': 'application/json' },
+          body: '{',
+        }),
+      400,
+    ],
+    [
       'a 404 outside the REST base',
       () => fetch(`${standin.origins.set2}/nothing`, { headers: { Origin: ORIGIN } }),
       404,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_PAGE_SIZE } from '../src/chat';
 import { SEEDED_ROOMS } from '../src/known';
-import { DISCOUNT_CODES, FIRST_DISCOUNT, ROOM_MESSAGES, ROOM_PAGE_SIZE } from '../src/routes/room';
+import { FIRST_DISCOUNT, ROOM_MESSAGES, ROOM_PAGE_SIZE } from '../src/routes/room';
 import type { Standin } from '../src/server';
 import { DOCTOR, DOCTOR_ID, PATIENT_ID, envelope, rest, signIn, useTestStandin } from './helpers';
 
@@ -127,7 +127,6 @@ describe('room/create', () => {
     );
     expect(room.paymentStatus).toBe('pending');
     expect(room.pay).toMatchObject({ amount: 144000, discountPrice: 40000 + 16000 });
-    expect(DISCOUNT_CODES[code].percent).toBe(10);
   });
 });
 

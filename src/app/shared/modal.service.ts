@@ -66,12 +66,19 @@ export class ModalService implements UpdatePrompt {
     });
   }
 
-  /** `type`: 1 for a committee, 2 for a doctor; `isCallable`: a phone consultation is asked. */
+  /**
+   * `type`: 1 for a committee, 2 for a doctor; `isCallable`: a phone consultation is asked. Without
+   * an offer (one that has no `_id`) nothing opens.
+   */
   async presentModalAskQuestion(
-    data: DoctorGroup | Committee,
+    data: DoctorGroup | Committee | null | undefined,
     type: AskQuestionType,
     isCallable = false,
   ): Promise<void> {
+    if (!data || typeof data !== 'object' || !data._id) {
+      console.warn('the ask-question modal needs an offer');
+      return;
+    }
     await this.present({
       component: await this.views.askQuestion(),
       label: 'هزینه مشاوره',

@@ -6,6 +6,10 @@ import { HrsMinPipe } from './pipes/hrs-min.pipe';
 import { SafeHtmlPipe } from './pipes/safe-html.pipe';
 import { AppPopoverComponent } from './widgets/popover/app-popover.component';
 import { SegmentPurpleRoundComponent } from './widgets/segment-purple-round/segment-purple-round.component';
+import { RateFiveStarComponent } from './widgets/rate-five-star/rate-five-star.component';
+import { CleanMarkupDirective } from './markup/clean-markup';
+import { DoctorInfoCardComponent } from './cards/doctor-info-card/doctor-info-card.component';
+import { CommitteeInfoComponent } from './cards/committee-info/committee-info.component';
 
 const MEMBERS = [
   HrsMinPipe,
@@ -14,10 +18,14 @@ const MEMBERS = [
   ResolverPipe,
   SegmentPurpleRoundComponent,
   AppPopoverComponent,
+  RateFiveStarComponent,
+  CleanMarkupDirective,
+  DoctorInfoCardComponent,
+  CommitteeInfoComponent,
 ];
 
 /**
- * The shared pipes and widgets at once, for NgModule pages. Each is standalone too. Also provides
+ * The shared pipes, widgets and list cards at once, for NgModule pages. Each is standalone too. Also provides
  * `DateAgoPipe` to code that formats dates outside templates.
  */
 @NgModule({

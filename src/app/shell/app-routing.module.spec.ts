@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { reflectComponentType } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 
+import { SERVER_SETTINGS } from '../core/state/info.service';
+import { SERVERS as LOCAL_SERVERS } from '../../environments/servers.local';
+import { SERVERS as PRODUCTION_SERVERS } from '../../environments/servers.production';
 import { routes } from './app-routing.module';
 
 interface Opened {
@@ -126,5 +129,18 @@ describe('route table', () => {
   ])('%s opens %s', async (address, url, pages, params) => {
     const opened = await open(address);
     expect(opened).toEqual({ url, pages, params });
+  });
+});
+
+describe('the cards test page', () => {
+  it.each([
+    ['the stand-in build', LOCAL_SERVERS, ['app-home', 'test-cards-page'], {}],
+    ['a production build', PRODUCTION_SERVERS, ['app-home', 'app-groups'], { slug: 'test-cards' }],
+  ])('in %s', async (_, servers, pages, params) => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routes), { provide: SERVER_SETTINGS, useValue: servers }],
+    });
+    const opened = await open('/home/groups/test-cards');
+    expect(opened).toEqual({ url: '/home/groups/test-cards', pages, params });
   });
 });

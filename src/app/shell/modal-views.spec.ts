@@ -111,6 +111,15 @@ describe("ModalService with the shell's modals", () => {
     expect(presented).toBe(1);
   });
 
+  it.each([
+    ['no offer', null],
+    ['an offer without an id', { name: 'دکتر' } as DoctorGroup],
+  ])('opens no ask-question modal for %s', async (_, offer) => {
+    const service = setUp();
+    await service.presentModalAskQuestion(offer, 2);
+    expect(created).toEqual([]);
+  });
+
   it('hands the payment record over unchanged, keys the modal does not read included', async () => {
     const service = setUp();
     const data = {

@@ -8,8 +8,8 @@ import type { RouteContext } from '../http/types';
 import { PAYMENT_WINDOW } from '../counters';
 import { extendRoom, payRoom, ROOM_NOTICES } from '../payments';
 import type { Store } from '../store';
-import type { CommitteeRecord, OfferRecord, RoomRecord } from '../types';
-import { messageView, roomView, selfView, userSummary } from '../views';
+import type { CommitteeRecord, DiscountCodeRecord, OfferRecord, RoomRecord } from '../types';
+import { committeeInstant, messageView, roomView, selfView, userSummary } from '../views';
 
 export const ROOM_MESSAGES = {
   noRoom: 'مشاوره مورد نظر پیدا نشد',
@@ -19,6 +19,9 @@ export const ROOM_MESSAGES = {
   badCall: 'گزینه تماس انتخاب شده معتبر نیست',
   badPage: 'شماره صفحه معتبر نیست',
   badCode: 'کد تخفیف معتبر نیست',
+  expiredCode: 'مهلت استفاده از این کد تخفیف به پایان رسیده است',
+  usedUpCode: 'ظرفیت استفاده از این کد تخفیف تکمیل شده است',
+  otherKind: 'کد تخفیف برای نوع دیگری از مشاوره اعمال شده است، لطفا دوباره اعمال کنید',
   firstOnly: 'این کد تخفیف فقط برای اولین مشاوره است',
   noDiscount: 'تخفیف مورد نظر پیدا نشد',
   notEnough: 'اعتبار شما کافی نیست، لطفا ابتدا حساب خود را شارژ کنید',
@@ -31,12 +34,6 @@ export { ROOM_NOTICES } from '../payments';
 
 /** Rooms per page of "room/get/"; page -1 lists them all. */
 export const ROOM_PAGE_SIZE = 10;
-
-/** Discount codes: percent off, and whether only a patient without a paid room may use it. */
-export const DISCOUNT_CODES: Record<string, { percent: number; firstOnly: boolean }> = {
-  FIRST20: { percent: 20, firstOnly: true },
-  SALAMAT10: { percent: 10, firstOnly: false },
-};
 
 /** The first-purchase offer: the text is the service's own markup. */
 export const FIRST_DISCOUNT = {
@@ -58,7 +55,7 @@ function findOffer(store: Store, id: unknown): Offer | undefined {
 }
 
 function instantOnline(store: Store, { offer, committee }: Offer): boolean {
-  if (committee) return committee.isOnline && committee.onlinePrice > 0;
+  if (committee) return committeeInstant(committee);
   const owner = offer ? store.users.get(offer.owner) : undefined;
   return Boolean(owner?.isOnline && offer && offer.onlinePrice > 0);
 }
@@ -68,15 +65,45 @@ function callable(store: Store, { offer }: Offer): boolean {
   return Boolean(owner?.isCallable && offer && offer.callsInfo.length > 0);
 }
 
+/** What a room is asked for: its kind and, for a call, the chosen option. */
+interface Kind {
+  isOnline: boolean;
+  isCallable: boolean;
+  callIndex: number;
+}
+
+/** The whole toman that a percentage takes off a price (never a fraction of a toman). */
+export function percentOff(price: number, percent: number): number {
+  return Math.floor((price * percent) / 100);
+}
+
 /** The listed price of the asked consultation, and the price after the offer's own percent off. */
-function prices(found: Offer, kind: { isOnline: boolean; isCallable: boolean; callIndex: number }) {
+export function prices(found: Offer, kind: Kind) {
   const { offer, committee } = found;
   const listed = offer ?? committee;
   if (!listed) return { full: 0, price: 0 };
   let full = listed.price;
-  if (kind.isOnline) full = listed.onlinePrice;
-  else if (kind.isCallable) full = offer?.callsInfo[kind.callIndex]?.callPrice ?? 0;
-  return { full, price: Math.round(full - (full * listed.discountPercent) / 100) };
+  if (kind.isCallable) full = offer?.callsInfo[kind.callIndex]?.callPrice ?? 0;
+  else if (kind.isOnline) full = listed.onlinePrice;
+  return { full, price: full - percentOff(full, listed.discountPercent) };
+}
+
+/** The kind a request asks for; a phone consultation is never an instant one. */
+function askedKind(body: Record<string, unknown>): Kind {
+  const isCallable = body['isCallable'] === true;
+  const callIndex = Number.isInteger(body['callIndex']) ? (body['callIndex'] as number) : 0;
+  return { isCallable, isOnline: !isCallable && body['isOnline'] === true, callIndex };
+}
+
+/** Why a typed code cannot be used by this patient, or undefined when it can. */
+function refusedCode(store: Store, userId: string, code: DiscountCodeRecord | undefined) {
+  if (!code) return ROOM_MESSAGES.badCode;
+  if (code.expiresAt !== null && Date.parse(code.expiresAt) <= store.now()) {
+    return ROOM_MESSAGES.expiredCode;
+  }
+  if (code.limit !== null && code.used >= code.limit) return ROOM_MESSAGES.usedUpCode;
+  if (code.firstOnly && hasPaidRoom(store, userId)) return ROOM_MESSAGES.firstOnly;
+  return undefined;
 }
 
 function hasPaidRoom(store: Store, userId: string): boolean {
@@ -144,11 +171,16 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 404, ROOM_MESSAGES.noOffer);
         return;
       }
-      const isOnline = body['isOnline'] === true;
-      const isCallable = !isOnline && body['isCallable'] === true;
-      const callIndex = Number.isInteger(body['callIndex']) ? (body['callIndex'] as number) : 0;
-      // The client asked with its copy of the offer's instant state; it changed meanwhile.
-      if (isOnline && !instantOnline(store, found)) {
+      const kind = askedKind(body);
+      const { isOnline, isCallable, callIndex } = kind;
+      // The client asked with its copy of the offer's instant state, which changed meanwhile: an
+      // instant room of a doctor who went offline, or a text room of one who is online now (while
+      // online, a doctor's questions are instant ones). A request without `isOnline` asks for a
+      // text room whatever the state.
+      const instant = instantOnline(store, found);
+      const stale =
+        !isCallable && ((isOnline && !instant) || (body['isOnline'] === false && instant));
+      if (stale) {
         fail(ctx.res, 337, ROOM_MESSAGES.statusChanged);
         return;
       }
@@ -161,16 +193,31 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 400, ROOM_MESSAGES.badCall);
         return;
       }
-      const { full, price } = prices(found, { isOnline, isCallable, callIndex });
+      const { full, price } = prices(found, kind);
       let amount = price;
       let discountPrice = full - price;
-      const paymentId = body['paymentId'];
-      const discount = typeof paymentId === 'string' ? store.discounts.get(paymentId) : undefined;
       const groupId = (found.offer ?? found.committee)?._id ?? '';
-      if (discount && discount.user === user._id && discount.group === groupId) {
+      const paymentId = body['paymentId'];
+      if (paymentId !== undefined && paymentId !== null) {
+        const discount = typeof paymentId === 'string' ? store.discounts.get(paymentId) : undefined;
+        if (!discount || discount.user !== user._id || discount.group !== groupId) {
+          fail(ctx.res, 400, ROOM_MESSAGES.badCode);
+          return;
+        }
+        // A code priced for another kind or call option would charge what was not shown.
+        if (
+          discount.isOnline !== isOnline ||
+          discount.isCallable !== isCallable ||
+          discount.callIndex !== (isCallable ? callIndex : 0)
+        ) {
+          fail(ctx.res, 400, ROOM_MESSAGES.otherKind);
+          return;
+        }
         amount = discount.amount;
         discountPrice += discount.discountPrice;
         store.discounts.delete(discount._id);
+        const code = store.discountCodes.get(discount.code);
+        if (code) code.used += 1;
       }
       const { offer, committee } = found;
       const room: RoomRecord = {
@@ -354,26 +401,35 @@ export function registerRoom(routes: RouteTable): void {
         fail(ctx.res, 404, ROOM_MESSAGES.noOffer);
         return;
       }
-      const code = typeof body['code'] === 'string' ? body['code'].trim().toUpperCase() : '';
-      const rule = Object.hasOwn(DISCOUNT_CODES, code) ? DISCOUNT_CODES[code] : undefined;
-      if (!rule) {
-        fail(ctx.res, 400, ROOM_MESSAGES.badCode);
+      const typed = typeof body['code'] === 'string' ? body['code'].trim().toUpperCase() : '';
+      const code = store.discountCodes.get(typed);
+      const refused = refusedCode(store, userId, code);
+      if (!code || refused) {
+        fail(ctx.res, 400, refused ?? ROOM_MESSAGES.badCode);
         return;
       }
-      if (rule.firstOnly && hasPaidRoom(store, userId)) {
-        fail(ctx.res, 400, ROOM_MESSAGES.firstOnly);
-        return;
-      }
+      // Priced for the kind that the room would be now: a call (the option given, else the
+      // first), an instant consultation while the offer is instant, else a text one.
       const isCallable = body['isCallable'] === true;
-      const { price } = prices(found, { isOnline: false, isCallable, callIndex: 0 });
-      const discountPrice = Math.round((price * rule.percent) / 100);
+      const kind: Kind = {
+        isCallable,
+        isOnline: !isCallable && instantOnline(store, found),
+        callIndex:
+          isCallable && Number.isInteger(body['callIndex']) ? Number(body['callIndex']) : 0,
+      };
+      if (isCallable && !found.offer?.callsInfo[kind.callIndex]) {
+        fail(ctx.res, 400, ROOM_MESSAGES.badCall);
+        return;
+      }
+      const { price } = prices(found, kind);
+      const discountPrice = percentOff(price, code.percent);
       const payment = {
         _id: newId(),
         discount: newId(),
         user: userId,
         group: (found.offer ?? found.committee)?._id ?? '',
-        code,
-        isCallable,
+        code: code.code,
+        ...kind,
         amount: price - discountPrice,
         discountPrice,
       };

@@ -60,6 +60,8 @@ export interface DiscountRequest {
   /** The offer's id. */
   group: string;
   isCallable?: boolean;
+  /** The chosen call option of a phone consultation, which the code is priced for. */
+  callIndex?: number;
 }
 
 export interface AppliedDiscount {

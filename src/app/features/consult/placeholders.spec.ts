@@ -2,12 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/lazy';
 
-import { AskQuestionComponent } from './ask-question/ask-question.component';
 import { PaymentComponent } from './payment/payment.component';
 
 describe('the consultation modals', () => {
   it.each<[string, Type<{ close(): Promise<boolean> }>, string]>([
-    ['app-ask-question', AskQuestionComponent, 'هزینه مشاوره'],
     ['payment', PaymentComponent, 'افزایش اعتبار'],
   ])('%s shows its title and closes its own modal', async (_, component, title) => {
     const dismiss = vi.fn(async () => true);

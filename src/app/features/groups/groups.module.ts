@@ -1,5 +1,8 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes, UrlMatcher } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { CanMatchFn, RouterModule, Routes, UrlMatcher } from '@angular/router';
+
+import { SERVER_SETTINGS } from '../../core/state/info.service';
+import { isStandinBuild } from '../../core/state/standin-build';
 
 import { GroupsPage } from './groups.page';
 
@@ -9,6 +12,9 @@ import { GroupsPage } from './groups.page';
  */
 export const doctorWithSlug: UrlMatcher = (segments) =>
   segments.length > 1 && segments[0].path === 'doctor' ? { consumed: [segments[0]] } : null;
+
+/** Rows that exist only in a build against the local stand-in. */
+export const standinOnly: CanMatchFn = () => isStandinBuild(inject(SERVER_SETTINGS));
 
 /**
  * How many group slugs may stand one beneath the other in an address. One is what the pages
@@ -72,6 +78,12 @@ export function groupsRoutes(depth = 0): Routes {
       path: 'wizard',
       loadChildren: () =>
         import('../profiles/wizard/wizard.module').then((m) => m.WizardPageModule),
+    },
+    {
+      // A development page of the stand-in build; elsewhere the address is a group's slug.
+      path: 'test-cards',
+      canMatch: [standinOnly],
+      loadComponent: () => import('./test-cards/test-cards.page').then((m) => m.TestCardsPage),
     },
     // The groups page on the tab of group `slug`, with this same table beneath it: the tiles'
     // relative links ("./cardio/adult") reach the doctors list from there. (The page is

@@ -2,18 +2,13 @@ import { DOCUMENT, Injectable, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 
 import { SERVER_SETTINGS } from '../../core/state/info.service';
-import type { ServerSettings } from '../../core/state/models';
+import { isStandinBuild } from '../../core/state/standin-build';
 import { ModalService } from '../../shared/modal.service';
 
 /** The address fragment that asks for the developer settings at start-up. */
 export const DEVELOPER_FRAGMENT = 'developer';
 
-/** Whether the build talks to the local stand-in (every set on the loopback address). */
-export function isStandinBuild(servers: ServerSettings): boolean {
-  return [...servers.domains, servers.devApi].every((set) =>
-    set.ENDPOINT.startsWith('http://127.0.0.1:'),
-  );
-}
+export { isStandinBuild };
 
 /** Whether the page address carries exactly the developer fragment ("#developer"). */
 export function asksForDeveloperSettings(hash: string | undefined | null): boolean {
