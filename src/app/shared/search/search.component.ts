@@ -3,12 +3,15 @@ import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 
 import { ApiService, isOkReply } from '../../core/http/api.service';
+import { InfoService } from '../../core/state/info.service';
 import type { DoctorGroup, Post } from '../../core/state/models';
+import { chosenCityIds } from '../city/city-choice';
+import { CityComponent } from '../city/city.component';
 import { postKey } from '../meta/site-addresses';
 import { ResolverPipe } from '../pipes/resolver.pipe';
 import { SearchStream, hasText } from './search-stream';
@@ -32,6 +35,8 @@ export type SearchHit = DoctorGroup | Post;
 })
 export class SearchComponent {
   private readonly apiService = inject(ApiService);
+  private readonly infoService = inject(InfoService);
+  private readonly modalController = inject(ModalController);
 
   readonly placeholder = input('');
   /** 1 doctors' offers, 2 articles. */
@@ -75,6 +80,24 @@ export class SearchComponent {
 
   clear(): void {
     this.fireSearch('');
+  }
+
+  /**
+   * Opens the city picker; once it has closed, however, the chosen cities are read from its
+   * marks and the text is searched at once (a blank text too while a city is chosen). The
+   * cities go nowhere else: the search request carries the text alone.
+   */
+  async openCityModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: CityComponent,
+      cssClass: 'fs-size-modal',
+      mode: 'ios',
+      htmlAttributes: { 'aria-label': 'انتخاب شهر' },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.selectedCities = chosenCityIds(this.infoService.allCities);
+    this.search();
   }
 
   /** The profile address segments of a doctor's offer, or null when its owner has no slug. */
