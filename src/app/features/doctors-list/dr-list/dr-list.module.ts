@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
 import { plainSlugParams } from '../../../shared/plain-slug';
+import { DoctorRowComponent } from '../doctor-row/doctor-row.component';
 import { DrListPage } from './dr-list.page';
 
 export const drListRoutes: Routes = [
@@ -11,7 +12,7 @@ export const drListRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(drListRoutes)],
+  imports: [IonicModule, RouterModule.forChild(drListRoutes), DoctorRowComponent],
   declarations: [DrListPage],
 })
 export class DrListPageModule {}
