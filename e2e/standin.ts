@@ -129,6 +129,11 @@ export class Standin {
     return (await res.json()) as StandinSocket[];
   }
 
+  /** Holds back the next `times` searches for exactly that text by `delayMs`. */
+  searchDelay(query: string, delayMs: number, times = 1) {
+    return this.post('search-delay', { query, delayMs, times });
+  }
+
   /** Moves the service's clock on by that many seconds. */
   clock(advance: number) {
     return this.post('clock', { advance });

@@ -2,8 +2,6 @@ import { Component, OnDestroy, OnInit, PLATFORM_ID, inject } from '@angular/core
 import { isPlatformBrowser } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, ViewWillEnter } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 
 import { DoctorService, doctorListPath } from '../../core/directory/doctor.service';
 import type { City, DoctorGroup } from '../../core/state/models';
@@ -59,10 +57,6 @@ export class DoctorsListPage implements OnInit, OnDestroy, ViewWillEnter {
 
   private canonical: string | null = null;
   private refresherTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    addIcons({ 'chevron-forward-outline': chevronForwardOutline });
-  }
 
   get doctors(): DoctorGroup[] {
     return this.loader.doctors;

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline, closeOutline } from 'ionicons/icons';
+import { chevronBackOutline, closeOutline } from 'ionicons/icons';
 
 import { GeneralService } from '../../core/general/general.service';
 import { InfoService } from '../../core/state/info.service';
@@ -38,7 +38,7 @@ export class CityComponent implements OnInit {
   protected readonly isChosen = isChosen;
 
   constructor() {
-    addIcons({ 'close-outline': closeOutline, 'chevron-forward-outline': chevronForwardOutline });
+    addIcons({ 'close-outline': closeOutline, 'chevron-back-outline': chevronBackOutline });
   }
 
   ngOnInit(): void {
