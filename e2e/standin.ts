@@ -134,6 +134,11 @@ export class Standin {
     return this.post('credit', { userId, ...amounts });
   }
 
+  /** Holds back the next `times` searches for exactly that text by `delayMs`. */
+  searchDelay(query: string, delayMs: number, times = 1) {
+    return this.post('search-delay', { query, delayMs, times });
+  }
+
   /** Moves the service's clock on by that many seconds. */
   clock(advance: number) {
     return this.post('clock', { advance });

@@ -29,7 +29,7 @@ test.describe('reply messages show as toasts', () => {
 
 test('deciphered groups reach the screen', async ({ page, standin }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups')).toContainText('بزرگسالان');
+  await expect(page.locator('app-groups .group-tabs')).toContainText('بزرگسالان');
   const [reply] = await standin.log({ path: 'group/all' });
   expect(reply.headers['store']).toBe('bazaar');
   expect(reply.headers['version']).toBe('323');

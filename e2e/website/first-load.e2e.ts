@@ -100,7 +100,7 @@ test('the browser reuses the server render\u2019s replies instead of asking agai
 }) => {
   await standin.clearLog();
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   const fetched = await standin.log({ path: 'group/all' });
   // One request from the server render; none from the browser.
   expect(fetched).toHaveLength(1);
@@ -139,11 +139,11 @@ test('the manifest describes the installed app', async ({ request }) => {
 
 test('the first page at phone size is right to left in the Persian font', async ({ page }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const look = await page.evaluate(() => ({
     dir: getComputedStyle(document.querySelector('ion-content')!).direction,
-    font: getComputedStyle(document.querySelector('ion-content h2')!).fontFamily,
+    font: getComputedStyle(document.querySelector('app-groups .tile-text')!).fontFamily,
     loaded: [...document.fonts].some(
       (f) => f.family.replace(/"/g, '') === 'IRANSansFaNum' && f.status === 'loaded',
     ),

@@ -210,7 +210,7 @@ test('the running app keeps a single JSON-LD script and the index page\u2019s he
   page,
 }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await expect(page.locator('script[type="application/ld+json"]')).toHaveCount(1);
   await expect(page).toHaveTitle('دکتر آنلاین مشاوره آنلاین | نوراوند');
   await expect(page.locator('link[rel="canonical"]')).toHaveCount(0);

@@ -8,7 +8,7 @@ test('with the sets answering (fail, 200, hang) the client moves to the second s
   await standin.ping(1, 200);
   await standin.ping(2, 'hang');
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
 
   // Each set was pinged once by the browser.
   await expect.poll(async () => (await standin.log({ path: 'general/ping' })).length).toBe(3);

@@ -155,7 +155,7 @@ test('the settings switch is on at every visit; the close icon leads to the grou
 
 test('the tab bar: menu, rooms, groups and posts from the right, icons only', async ({ page }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   const buttons = page.locator('ion-tab-bar ion-tab-button');
   await expect(buttons).toHaveCount(4);
   const alts = await buttons
@@ -190,9 +190,10 @@ test('the tab bar: menu, rooms, groups and posts from the right, icons only', as
 
 test('the menu button opens the side menu and the page beside it is reduced', async ({ page }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   // The app has started: the menu is made in the browser only.
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => !!customElements.get('ion-menu'));
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);
@@ -208,7 +209,7 @@ test('the unread badge counts an incoming message', async ({ page, standin, requ
   const token = await standin.token(PATIENT_PHONE);
   await page.addInitScript((t) => localStorage.setItem('token', t), token);
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   // The patient's socket is up and the user is loaded.
   await expect
     .poll(async () => (await standin.log({ path: 'user/info' })).some((r) => r.headers['origin']))
@@ -282,13 +283,13 @@ test.describe('on an iPhone browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('a2hs'))).toBe('done');
     await standin.clearLog();
     await page.reload();
-    await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+    await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
     // The prompt is decided as the app starts, before start-up asks for the cities; a guide
     // would have been put up by then.
     await expect
       .poll(async () => (await standin.log({ path: 'general/city/get' })).length)
       .toBeGreaterThan(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-modal a2hs-guide')).toHaveCount(0);
   });
 });
 

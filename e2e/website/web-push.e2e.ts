@@ -22,7 +22,7 @@ test('on another address the website waits for a native bridge and registers not
   standin,
 }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('pid'))).toBeNull();
   expect(await standin.log({ path: '/webpush/register' })).toHaveLength(0);
 });

@@ -1,7 +1,13 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { consultationRoom, userRoom } from './channels';
 import { parseSetId, SET_IDS, type LogSource } from './config';
-import { PING_MODES, REPLY_MODES, type NextReply, type PingMode } from './control-state';
+import {
+  PING_MODES,
+  REPLY_MODES,
+  type NextReply,
+  type PingMode,
+  type SearchDelay,
+} from './control-state';
 import type { StandinContext } from './context';
 import { bodyObject } from './http/body';
 
@@ -72,6 +78,21 @@ export function parseNextReply(raw: unknown): NextReply {
   return reply;
 }
 
+/** Reads the body of POST /__standin/search-delay. */
+export function parseSearchDelay(raw: unknown): SearchDelay {
+  const input = bodyObject(raw);
+  const query = optionalString(input, 'query');
+  if (query === undefined) throw new BadRequest('query is required');
+  const { delayMs, times } = input;
+  if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    throw new BadRequest(`delayMs must be 0 to ${MAX_DELAY_MS}`);
+  }
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+    throw new BadRequest('times must be a whole number from 1');
+  }
+  return { query, delayMs, times: (times as number | undefined) ?? 1 };
+}
+
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v: unknown) => typeof v === 'string');
 }
@@ -137,6 +158,20 @@ export function controlRouter(standin: StandinContext): Router {
   });
   router.delete('/next', (_req, res) => {
     control.clearNext();
+    res.json({ ok: true });
+  });
+
+  // A slow search: the next searches for one text wait before they answer (a reply that comes
+  // after the reply to a later text).
+  router.post('/search-delay', (req, res) => {
+    control.addSearchDelay(parseSearchDelay(req.body));
+    res.json({ ok: true, pending: control.pendingSearchDelays().length });
+  });
+  router.get('/search-delay', (_req, res) => {
+    res.json(control.pendingSearchDelays());
+  });
+  router.delete('/search-delay', (_req, res) => {
+    control.clearSearchDelays();
     res.json({ ok: true });
   });
 

@@ -28,6 +28,15 @@ export interface NextReply {
   times: number;
 }
 
+/** A wait before the reply of the next searches for one text. */
+export interface SearchDelay {
+  /** The search text, exactly as sent. */
+  query: string;
+  delayMs: number;
+  /** How many more searches for it wait. */
+  times: number;
+}
+
 export type PingMode = 200 | 204 | 500 | 'hang';
 export const PING_MODES: readonly PingMode[] = [200, 204, 500, 'hang'];
 
@@ -74,6 +83,7 @@ export function pathMatches(pattern: string, path: string): boolean {
 /** What the test-control routes change: shared by every set. */
 export class ControlState {
   private nextReplies: NextReply[] = [];
+  private searchDelays: SearchDelay[] = [];
   private readonly pingModes = new Map<SetId, PingMode>();
   private entries: LogEntry[] = [];
   cipherPaths: string[] = [...DEFAULT_CIPHER_PATHS];
@@ -81,6 +91,7 @@ export class ControlState {
 
   reset(): void {
     this.nextReplies = [];
+    this.searchDelays = [];
     this.pingModes.clear();
     this.entries = [];
     this.cipherPaths = [...DEFAULT_CIPHER_PATHS];
@@ -109,6 +120,28 @@ export class ControlState {
     reply.times -= 1;
     if (reply.times <= 0) this.nextReplies.splice(index, 1);
     return reply;
+  }
+
+  addSearchDelay(delay: SearchDelay): void {
+    this.searchDelays.push(delay);
+  }
+
+  pendingSearchDelays(): readonly SearchDelay[] {
+    return this.searchDelays;
+  }
+
+  clearSearchDelays(): void {
+    this.searchDelays = [];
+  }
+
+  /** Takes one use of the oldest delay for this search text: its wait in ms, or 0. */
+  takeSearchDelay(query: string): number {
+    const index = this.searchDelays.findIndex((d) => d.query === query);
+    if (index < 0) return 0;
+    const delay = this.searchDelays[index];
+    delay.times -= 1;
+    if (delay.times <= 0) this.searchDelays.splice(index, 1);
+    return delay.delayMs;
   }
 
   setPingMode(set: SetId, mode: PingMode): void {

@@ -232,6 +232,39 @@ describe('POST /__standin/token and /__standin/cipher', () => {
   });
 });
 
+describe('/__standin/search-delay', () => {
+  it.each([
+    ['no query', { delayMs: 10 }],
+    ['a query that is no text', { query: 5, delayMs: 10 }],
+    ['no delay', { query: 'قلب' }],
+    ['a negative delay', { query: 'قلب', delayMs: -1 }],
+    ['a bad count', { query: 'قلب', delayMs: 10, times: 0 }],
+  ])('refuses %s', async (_, body) => {
+    expect((await control(standin, 'search-delay', body)).status).toBe(400);
+  });
+
+  it('lists the pending delays, counts them down and drops them on DELETE and on reset', async () => {
+    await control(standin, 'search-delay', { query: 'قلب', delayMs: 0, times: 2 });
+    await control(standin, 'search-delay', { query: ' مشهد', delayMs: 5 });
+    expect((await control(standin, 'search-delay')).json).toEqual([
+      { query: 'قلب', delayMs: 0, times: 2 },
+      { query: ' مشهد', delayMs: 5, times: 1 },
+    ]);
+    await rest(standin, 0, 'group/search', { body: { query: 'قلب' } });
+    // Only the exact text counts.
+    await rest(standin, 0, 'group/search', { body: { query: 'مشهد' } });
+    expect((await control(standin, 'search-delay')).json).toEqual([
+      { query: 'قلب', delayMs: 0, times: 1 },
+      { query: ' مشهد', delayMs: 5, times: 1 },
+    ]);
+    await control(standin, 'search-delay', undefined, 'DELETE');
+    expect((await control(standin, 'search-delay')).json).toEqual([]);
+    await control(standin, 'search-delay', { query: 'قلب', delayMs: 5 });
+    await control(standin, 'reset', {});
+    expect((await control(standin, 'search-delay')).json).toEqual([]);
+  });
+});
+
 describe('POST /__standin/reset', () => {
   it('reloads the seeds and forgets tokens, prepared replies, ping modes and cipher paths', async () => {
     const token = await signIn(standin);

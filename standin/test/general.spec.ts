@@ -13,7 +13,7 @@ describe('cities with doctors', () => {
     const reply = await rest(standin, 0, 'general/city/get', { body: {} });
     expect(reply.status).toBe(200);
     const ids = plainData(standin, reply) as number[];
-    expect(ids).toEqual([12, 127, 229, 301, 444, 647, 920]);
+    expect(ids).toEqual([12, 127, 167, 229, 301, 444, 647, 920, 921]);
     const table = new Map(CITY_RECORDS.map((c) => [c.id, c]));
     for (const user of standin.context.store.users.values()) {
       for (const city of user.cities ?? []) {

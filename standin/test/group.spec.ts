@@ -4,7 +4,9 @@ import { GROUP_MESSAGES } from '../src/routes/group';
 import { DOCTOR_MESSAGES } from '../src/routes/doctor';
 import type { Standin } from '../src/server';
 import type { OfferRecord } from '../src/types';
+import { CITY_RECORDS } from '../../src/app/core/data/city-records';
 import {
+  control,
   DOCTOR,
   DOCTOR_ID,
   envelope,
@@ -155,6 +157,40 @@ describe('sorted doctor lists', () => {
   });
 });
 
+describe('the seeded internists', () => {
+  const INTERNISTS = 'group/sort/price/internist/adult';
+  const city = (id: number) => CITY_RECORDS.find((c) => c.id === id);
+
+  /** Every page from the first, following `next` to its end, with the same body. */
+  async function allPages(body: unknown): Promise<Batch[]> {
+    const pages = [await sortedList(INTERNISTS, body)];
+    while (pages.at(-1)!.next) pages.push(await sortedList(pages.at(-1)!.next, body));
+    return pages;
+  }
+
+  it('page twice and end on an empty page, cheapest first throughout', async () => {
+    const pages = await allPages({ cities: [] });
+    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 0]);
+    expect(pages.map((p) => p.next)).toEqual([`${INTERNISTS}?page=2`, `${INTERNISTS}?page=3`, '']);
+    const prices = pages.flatMap((p) => p.list.map((o) => o.price));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    expect(new Set(pages.flatMap((p) => p.list.map((o) => o._id))).size).toBe(20);
+    expect(pages[0].text).toBe('داخلی');
+  });
+
+  it('narrow to two cities by id: Tehran and the Rezvanshahr of Gilan, not that of Isfahan', async () => {
+    const chosen = [city(301), city(921)];
+    expect(city(167)?.name).toBe(city(921)?.name);
+    const pages = await allPages({ cities: chosen });
+    expect(pages.map((p) => p.list.length)).toEqual([10, 2]);
+    const owners = pages.flatMap((p) => p.list.map((o) => o.owner._id));
+    const { users } = standin.context.store;
+    const cityIds = owners.map((id) => users.get(id)?.cities?.map((c) => c.id));
+    expect(cityIds.every((ids) => ids?.some((id) => id === 301 || id === 921))).toBe(true);
+    expect(cityIds.filter((ids) => ids?.includes(921))).toHaveLength(2);
+  });
+});
+
 describe('search', () => {
   const search = async (query: unknown) => {
     const reply = await rest(standin, 0, 'group/search', { body: { query } });
@@ -171,6 +207,21 @@ describe('search', () => {
     const { reply, hits } = await search(query);
     expect(reply.status).toBe(200);
     expect(hits.map((o) => o.owner.slug)).toEqual(slugs);
+  });
+
+  it('answers a search held back by the delay control after a later one', async () => {
+    const delay = await control(standin, 'search-delay', { query: 'قلب', delayMs: 1500 });
+    expect(delay.status).toBe(200);
+    const answered: string[] = [];
+    const slow = search('قلب').then((r) => answered.push(`قلب:${r.hits.length}`));
+    const searches = async () =>
+      ((await control(standin, 'log?path=group/search')).json as unknown[]).length;
+    await expect.poll(searches).toBe(1);
+    const quick = search('مشهد').then((r) => answered.push(`مشهد:${r.hits.length}`));
+    await Promise.all([slow, quick]);
+    expect(answered).toEqual(['مشهد:1', 'قلب:1']);
+    // Used up: the next search for it answers at once.
+    expect((await control(standin, 'search-delay')).json).toEqual([]);
   });
 
   it('finds nothing for a blank query, and refuses a query that is no text', async () => {

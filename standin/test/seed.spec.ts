@@ -48,12 +48,14 @@ describe('seed data', () => {
     const online = (name: string) => adult.lists.find((t) => t.name === name)?.isOnline;
     expect(online('cardiologist')).toBe(true); // the demo doctor is online
     expect(online('neurologist')).toBe(false);
-    expect(online('internist')).toBe(false); // no doctor at all
+    expect(online('internist')).toBe(true);
+    const children = groupView(store, store.groups[1]);
+    expect(children.lists.find((t) => t.name === 'materal_child')?.isOnline).toBe(false); // no doctor
   });
 
-  it('has twelve doctors, each with an offer; some online, callable, discounted', () => {
+  it('has thirty-two doctors, each with an offer; some online, callable, discounted', () => {
     const doctors = [...store.users.values()].filter((u) => u.access === 'doctor');
-    expect(doctors).toHaveLength(12);
+    expect(doctors).toHaveLength(32);
     const offers = [...store.offers.values()].map((o) => offerView(store, o));
     for (const d of doctors) expect(offers.some((o) => o.owner._id === d._id)).toBe(true);
     expect(offers.filter((o) => o.isOnline).length).toBeGreaterThan(1);

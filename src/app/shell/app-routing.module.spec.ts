@@ -66,6 +66,8 @@ describe('route table', () => {
       ['dr-list'],
       { type: 'adult', speciality: 'cardio' },
     ],
+    // A group or speciality that is not a plain slug leads home.
+    ['/dr-list/adult/a%20b', '/home/groups', ['app-home', 'app-groups'], {}],
     [
       '/home/groups/doctor/edit',
       '/home/groups/doctor/edit',

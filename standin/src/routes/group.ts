@@ -46,13 +46,16 @@ function queryNumber(ctx: RouteContext, name: string, fallback: number, max: num
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
-/** One page of a list, with the path of the next page ("" at the end). */
+/**
+ * One page of a list, with the path of the next page. As the service pages, a full page always
+ * links on: a list that fills its last page ends with an empty page, whose `next` is "".
+ */
 function pageOf<T>(ctx: RouteContext, items: T[], basePath: string): { list: T[]; next: string } {
   const page = queryNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
   const limit = queryNumber(ctx, 'limit', DOCTOR_PAGE_SIZE, 50);
   const start = (page - 1) * limit;
   const list = items.slice(start, start + limit);
-  const more = start + limit < items.length;
+  const more = list.length === limit;
   const limitPart = ctx.req.query['limit'] !== undefined ? `&limit=${limit}` : '';
   return { list, next: more ? `${basePath}?page=${page + 1}${limitPart}` : '' };
 }
@@ -88,6 +91,11 @@ function offersIn(store: Store, type: string, speciality: string, cities: number
 /** Persian search text: Arabic yeh and kaf as Persian, one blank between words, lower case. */
 function searchable(text: string): string {
   return text.replace(/ي/g, 'ی').replace(/ك/g, 'ک').replace(/\s+/g, ' ').trim().toLowerCase();
+}
+
+/** Waits `ms` before a search answers (0: at once). */
+function searchDelay(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
 function newId(): string {
@@ -160,13 +168,14 @@ export function registerGroup(routes: RouteTable): void {
   });
 
   // Doctors' offers by doctor name, speciality or city; a blank query finds nothing.
-  routes.post('group/search', (ctx) => {
-    const { store } = ctx.standin;
+  routes.post('group/search', async (ctx) => {
+    const { store, control } = ctx.standin;
     const { query } = bodyObject(ctx.body);
     if (typeof query !== 'string') {
       fail(ctx.res, 400, GROUP_MESSAGES.badQuery);
       return;
     }
+    await searchDelay(control.takeSearchDelay(query));
     const words = searchable(query);
     if (words === '') {
       reply(ctx.res, []);

@@ -61,17 +61,38 @@ export class DoctorService {
    * A page of a sorted doctor list without a city filter: GET the link (a sorted-list path, a
    * `next` path or a full address). An empty list on failure.
    */
-  async filterDoctors(link: string): Promise<DoctorListReply | []> {
-    const reply = await this.apiService.sendRequest<DoctorListReply>('GET', link);
+  async filterDoctors(link: string, cancel?: AbortSignal): Promise<DoctorListReply | []> {
+    const reply = await this.apiService.sendRequest<DoctorListReply>(
+      'GET',
+      link,
+      {},
+      undefined,
+      false,
+      false,
+      cancel,
+    );
     return isOkReply(reply) ? (reply.body?.data ?? []) : [];
   }
 
   /**
    * A page of a sorted doctor list narrowed to the chosen cities (no filter when the list is
-   * empty); the records go to the server whole. An empty list on failure.
+   * empty); the records go to the server whole. An empty list on failure, or when `cancel` is
+   * aborted first.
    */
-  async filterDoctorsCity(link: string, cities: readonly City[]): Promise<DoctorListReply | []> {
-    const reply = await this.apiService.sendRequest<DoctorListReply>('POST', link, { cities });
+  async filterDoctorsCity(
+    link: string,
+    cities: readonly City[],
+    cancel?: AbortSignal,
+  ): Promise<DoctorListReply | []> {
+    const reply = await this.apiService.sendRequest<DoctorListReply>(
+      'POST',
+      link,
+      { cities },
+      undefined,
+      false,
+      false,
+      cancel,
+    );
     return isOkReply(reply) ? (reply.body?.data ?? []) : [];
   }
 

@@ -422,6 +422,34 @@ describe('ApiService', () => {
       ]);
     });
 
+    it('drops a cancelled request at once: no toast, no report, no wait, no second attempt', async () => {
+      const api = setUp();
+      api.retryCount = 2;
+      const control = new AbortController();
+      const pending = api.sendRequest('POST', 'a', {}, undefined, false, false, control.signal);
+      const sent = http.expectOne(`${ENDPOINT}a`);
+      control.abort();
+      const failure = (await pending) as HttpErrorResponse;
+      expect(sent.cancelled).toBe(true);
+      expect(failure.status).toBe(0);
+      expect(failure.statusText).toBe('Cancelled');
+      await settle();
+      expect(toast.created).toEqual([]);
+      expect(reports).toEqual([]);
+      // Aborted before it is sent, nothing goes out.
+      const before = await api.sendRequest(
+        'POST',
+        'b',
+        {},
+        undefined,
+        false,
+        false,
+        control.signal,
+      );
+      expect((before as HttpErrorResponse).statusText).toBe('Cancelled');
+      http.expectNone(`${ENDPOINT}b`);
+    });
+
     it('yields status 0 when no answer comes', async () => {
       const api = setUp();
       const pending = api.sendRequest('GET', 'general/ping');

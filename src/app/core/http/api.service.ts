@@ -102,6 +102,10 @@ export class ApiService {
    * "https://" (or `isAbsolute` is set); otherwise the active REST base goes in front.
    * Resolves to the whole response, or to the failure value; never rejects. An attempt that
    * gets no answer within the time-out fails as one that got no answer (status 0).
+   *
+   * `cancel` stops the request when it is aborted: the HTTP request is dropped and the call
+   * resolves at once to a failure (status 0, "Cancelled") with no toast, no error report and no
+   * wait, and no further attempt is made.
    */
   async sendRequest<T = unknown>(
     method = 'POST',
@@ -110,6 +114,7 @@ export class ApiService {
     headers?: ApiHeaders,
     isAbsolute = false,
     silent = false,
+    cancel?: AbortSignal,
   ): Promise<ApiReply<T> | ApiFailure> {
     const requestHeaders = headers ?? this.jsonHeaders();
     const url = this.resolveUrl(path, isAbsolute);
@@ -117,14 +122,18 @@ export class ApiService {
     return this.attempts(
       async () => {
         const response = await firstValueFrom(
-          this.bounded(
-            this.http.request<ReplyBody<T>>(method, url, {
-              body: sentBody,
-              headers: this.forTarget(requestHeaders, url),
-              withCredentials: true,
-              observe: 'response',
-            }),
+          untilAborted(
+            this.bounded(
+              this.http.request<ReplyBody<T>>(method, url, {
+                body: sentBody,
+                headers: this.forTarget(requestHeaders, url),
+                withCredentials: true,
+                observe: 'response',
+              }),
+              url,
+            ),
             url,
+            cancel,
           ),
         );
         return this.processReply(response);
@@ -139,6 +148,7 @@ export class ApiService {
             data: { body: redactSecrets(body), url },
           },
         }),
+      cancel,
     );
   }
 
@@ -227,15 +237,24 @@ export class ApiService {
     send: () => Promise<R>,
     silent: boolean,
     report?: (failure: ApiFailure) => void,
+    cancel?: AbortSignal,
   ): Promise<R | ApiFailure> {
     let result: R | ApiFailure = replyException('no attempt was made');
     const done = this.pendingTasks.add();
     try {
       for (let attempt = 1; attempt <= Math.max(1, this.retryCount); attempt++) {
+        if (cancel?.aborted) {
+          result = cancelledFailure();
+          break;
+        }
         try {
           result = await send();
           break;
         } catch (err) {
+          if (cancel?.aborted) {
+            result = cancelledFailure();
+            break;
+          }
           const failure = toFailure(err);
           report?.(failure);
           await wait(RETRY_WAIT_MS * attempt);
@@ -390,6 +409,32 @@ export class ApiService {
       void this.loadingService.dismiss();
     }
   }
+}
+
+/** The failure a cancelled request resolves to. */
+function cancelledFailure(url?: string): HttpErrorResponse {
+  return new HttpErrorResponse({ url, status: 0, statusText: 'Cancelled', error: null });
+}
+
+/**
+ * Ends `request` as a cancelled failure when `cancel` is aborted; unsubscribing drops the HTTP
+ * request itself.
+ */
+function untilAborted<R>(request: Observable<R>, url: string, cancel?: AbortSignal): Observable<R> {
+  if (!cancel) return request;
+  return new Observable<R>((subscriber) => {
+    const abort = () => subscriber.error(cancelledFailure(url));
+    if (cancel.aborted) {
+      abort();
+      return undefined;
+    }
+    cancel.addEventListener('abort', abort, { once: true });
+    const inner = request.subscribe(subscriber);
+    return () => {
+      cancel.removeEventListener('abort', abort);
+      inner.unsubscribe();
+    };
+  });
 }
 
 /** Whether a request's result is a reply with status 200 (anything else is a failure). */

@@ -2,12 +2,26 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { plainSlugParams } from '../../shared/plain-slug';
+import { DoctorRowComponent } from './doctor-row/doctor-row.component';
 import { DoctorsListPage } from './doctors-list.page';
+import { DoctorsLocationComponent } from './doctors-location/doctors-location.component';
+import { DoctorsSortComponent } from './doctors-sort/doctors-sort.component';
 
-export const doctorsListRoutes: Routes = [{ path: '', component: DoctorsListPage }];
+export const doctorsListRoutes: Routes = [
+  // The speciality and the group go into the list's REST path.
+  { path: '', component: DoctorsListPage, canActivate: [plainSlugParams('speciality', 'type')] },
+];
 
+/** The doctors list with its sort and location pickers. */
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(doctorsListRoutes)],
+  imports: [
+    IonicModule,
+    RouterModule.forChild(doctorsListRoutes),
+    DoctorRowComponent,
+    DoctorsSortComponent,
+    DoctorsLocationComponent,
+  ],
   declarations: [DoctorsListPage],
 })
 export class DoctorsListPageModule {}

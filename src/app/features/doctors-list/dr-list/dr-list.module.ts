@@ -2,12 +2,17 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { plainSlugParams } from '../../../shared/plain-slug';
+import { DoctorRowComponent } from '../doctor-row/doctor-row.component';
 import { DrListPage } from './dr-list.page';
 
-export const drListRoutes: Routes = [{ path: '', component: DrListPage }];
+export const drListRoutes: Routes = [
+  // The group and the speciality go into the list's REST path.
+  { path: '', component: DrListPage, canActivate: [plainSlugParams('type', 'speciality')] },
+];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(drListRoutes)],
+  imports: [IonicModule, RouterModule.forChild(drListRoutes), DoctorRowComponent],
   declarations: [DrListPage],
 })
 export class DrListPageModule {}

@@ -1,21 +1,119 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular/lazy';
 
-/** The sorted doctor list for outside links: group `type`, speciality `speciality` (query `sort`). Shown as a placeholder until the page is built. */
+import {
+  DoctorService,
+  doctorListBatch,
+  doctorListPath,
+} from '../../../core/directory/doctor.service';
+import type { DoctorGroup } from '../../../core/state/models';
+import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { isPlainSlug } from '../../../shared/plain-slug';
+import { SORT_ROWS, sortRowOf } from '../doctor-sorts';
+
+/**
+ * The sorted doctor list for outside links and frames: group `type`, speciality `speciality`
+ * (query `sort`), the first page only, as a bare grid of doctors with no controls.
+ */
 @Component({
   selector: 'dr-list',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/home/groups" text="" aria-label="بازگشت"></ion-back-button>
-        </ion-buttons>
-        <ion-title>لیست پزشکان</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="coming-soon">به زودی</p>
+    <ion-content class="dr-list-content">
+      <div class="dr-grid">
+        @for (doctor of doctors; track $index) {
+          <doctor-row class="dr-cell" [data]="doctor"></doctor-row>
+        }
+      </div>
     </ion-content>
+  `,
+  styles: `
+    .dr-list-content {
+      --background: #f6f7f9;
+    }
+    .dr-grid {
+      display: grid;
+      grid-template-columns: 1fr;
+      padding: 4px 0;
+    }
+    @media (min-width: 576px) {
+      .dr-grid {
+        grid-template-columns: repeat(2, 1fr);
+      }
+    }
+    @media (min-width: 768px) {
+      .dr-grid {
+        grid-template-columns: repeat(3, 1fr);
+      }
+    }
+    @media (min-width: 1200px) {
+      .dr-grid {
+        grid-template-columns: repeat(4, 1fr);
+      }
+    }
   `,
   standalone: false,
 })
-export class DrListPage {}
+export class DrListPage implements OnInit, ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly doctorService = inject(DoctorService);
+  private readonly metaTagService = inject(MetaTagService);
+
+  speciality = '';
+  type = '';
+  filterValue = SORT_ROWS[0].value;
+  selectedIndex = 0;
+  doctors: DoctorGroup[] = [];
+  /** The next page's path; this page never loads it. */
+  nextLink = '';
+  specialityText = '';
+  onlineText = '';
+
+  private canonical: string | null = null;
+
+  async ngOnInit(): Promise<void> {
+    const { paramMap, queryParamMap } = this.route.snapshot;
+    this.type = paramMap.get('type') ?? '';
+    this.speciality = paramMap.get('speciality') ?? '';
+    // The route lets only plain slugs through; nothing goes to the server otherwise.
+    if (!isPlainSlug(this.speciality) || !isPlainSlug(this.type)) return;
+    const row = sortRowOf(queryParamMap.get('sort'));
+    if (row) {
+      this.selectedIndex = row.index;
+      this.filterValue = row.value;
+      this.canonical = this.metaTagService.currentAddress().split('?')[0];
+      this.updateCanonical();
+    }
+    this.specialityText = this.speciality;
+    this.onlineText = this.speciality;
+    await this.filterChanged();
+  }
+
+  ionViewWillEnter(): void {
+    this.updateCanonical();
+  }
+
+  async filterChanged(): Promise<void> {
+    const key = sortRowOf(this.filterValue)?.key ?? SORT_ROWS[0].key;
+    this.nextLink = doctorListPath(key, this.speciality, this.type);
+    await this.loadData();
+  }
+
+  /** The one request of a visit: the first page, as it comes. */
+  async loadData(): Promise<void> {
+    const batch = doctorListBatch(await this.doctorService.filterDoctors(this.nextLink));
+    if (batch) {
+      this.doctors = [...this.doctors, ...(Array.isArray(batch.list) ? batch.list : [])];
+      this.nextLink = batch.next ?? '';
+      if (batch.text) this.specialityText = batch.text;
+      if (batch.onlineText) this.onlineText = batch.onlineText;
+    }
+    this.metaTagService.upsertTags(
+      this.metaTagService.generateDoctorListTags({ text: this.specialityText }),
+    );
+  }
+
+  private updateCanonical(): void {
+    if (this.canonical) this.metaTagService.updateCanonicalUrl(null, this.canonical);
+  }
+}
