@@ -302,6 +302,63 @@ describe('profile', () => {
     }
   });
 
+  it("saves a doctor's public profile as the editor sends it, and the public profile shows it", async () => {
+    const token = await signIn(standin, DOCTOR);
+    const before = await info(token);
+    const body = {
+      about: 'درباره من، تازه',
+      university: 'دانشگاه شیراز',
+      education: 'متخصص قلب',
+      code: '',
+      office: 'شیراز، خیابان زند',
+      consult_diseases: 'فشار خون',
+      hospitalizationDescription: before['hospitalizationDescription'] ?? '',
+      hospitals: [{ name: 'بیمارستان نمازی', description: 'شیراز' }],
+      books: [
+        { name: 'کتاب تازه', description: '', link: 'https://books.example.org/new' },
+        { name: '', description: '', link: '' },
+      ],
+      articles: [],
+      languages: before['languages'],
+    };
+    const saved = await post('user/update', body, token);
+    expect(saved.status).toBe(200);
+    expect(saved.message).toBe(USER_MESSAGES.saved);
+    const { hospitalizationDescription: _kept, ...shown } = body;
+    expect(saved.data).toMatchObject({ ...shown, slug: before['slug'] });
+
+    const profile = plainData(standin, await rest(standin, 0, `user/get/${before['slug']}`));
+    expect(profile).toMatchObject({
+      about: body.about,
+      code: '',
+      hospitals: body.hospitals,
+      books: body.books,
+      articles: [],
+      languages: before['languages'],
+    });
+  });
+
+  it.each([
+    ['a row that is no record', { books: ['کتاب'] }],
+    ['a row field that is no text', { hospitals: [{ name: 'بیمارستان', description: 12 }] }],
+    ['a code that is no text', { code: 84521 }],
+  ])("refuses a doctor's profile with %s and keeps the stored one", async (_name, body) => {
+    const token = await signIn(standin, DOCTOR);
+    const before = await info(token);
+    const refused = await post('user/update', body, token);
+    expect([refused.status, refused.message]).toEqual([400, USER_MESSAGES.badProfile]);
+    const after = await info(token);
+    for (const key of ['books', 'hospitals', 'code']) expect(after[key]).toEqual(before[key]);
+  });
+
+  it("ignores a patient's doctor fields", async () => {
+    const token = await signIn(standin, PATIENT);
+    const saved = await post('user/update', { code: '123', about: 'من' }, token);
+    expect(saved.status).toBe(200);
+    expect(saved.data).not.toHaveProperty('code');
+    expect(saved.data).not.toHaveProperty('about');
+  });
+
   it('stores an uploaded avatar and serves it from the set', async () => {
     const token = await signIn(standin);
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

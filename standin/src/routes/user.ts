@@ -49,6 +49,16 @@ const count =
   (v) =>
     typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max;
 const list: Check = (v) => Array.isArray(v) && v.length <= 100;
+/** A list of records whose fields are all texts (a doctor's hospitals, books and articles). */
+const rows: Check = (v) =>
+  list(v) &&
+  (v as unknown[]).every(
+    (row) =>
+      !!row &&
+      typeof row === 'object' &&
+      !Array.isArray(row) &&
+      Object.values(row).every((field) => text(field)),
+  );
 
 /** The profile fields a user may save, with their checks; doctors may save the second set too. */
 const PROFILE_FIELDS: Record<string, Check> = {
@@ -68,14 +78,15 @@ const PROFILE_FIELDS: Record<string, Check> = {
 const DOCTOR_FIELDS: Record<string, Check> = {
   education: text,
   university: text,
+  code: text,
   office: text,
   consult_diseases: text,
   about: text,
   description: text,
   languages: list,
-  hospitals: list,
-  books: list,
-  articles: list,
+  hospitals: rows,
+  books: rows,
+  articles: rows,
 };
 
 /** A verification token from "user/verification", and the number it verified. */

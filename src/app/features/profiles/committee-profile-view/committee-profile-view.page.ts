@@ -1,54 +1,111 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { chevronForward, personCircleOutline } from 'ionicons/icons';
 
-import { RenderStatus } from '../../../shared/meta/render-status';
 import { DoctorService } from '../../../core/directory/doctor.service';
+import { InfoService } from '../../../core/state/info.service';
+import type { Comment, Committee, CommitteeMember } from '../../../core/state/models';
+import { ModalService } from '../../../shared/modal.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
+import { NOT_A_SLUG_HOME, isPlainSlug, paramOf } from '../../../shared/routing/plain-slug';
+import type { SegmentEntry } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
+import { listOf, starsWidth } from '../doctor-parts/profile-values';
+
+/** The committee page's tabs; it opens on the members. */
+export const COMMITTEE_SEGMENTS: readonly SegmentEntry[] = [
+  { index: 0, text: 'اعضا', value: 'member' },
+  { index: 1, text: 'نظرات', value: 'rate' },
+];
+
+/** What the committee page lists: the members in order, the secretary apart (null without one). */
+export interface CommitteePeople {
+  members: CommitteeMember[];
+  secretary: CommitteeMember | null;
+}
+
+export function committeePeople(committee: Committee | null | undefined): CommitteePeople {
+  const owner = committee?.owner;
+  return {
+    members: listOf(committee?.users),
+    secretary: owner && typeof owner === 'object' ? owner : null,
+  };
+}
 
 /**
- * A committee's page; the route parameter `id` is the committee's id. Shown as a placeholder
- * until the page is built; an id the service does not know is not found.
+ * A committee's page by its `_id`: its card (ask the committee, rate it), its members with the
+ * secretary, and its reviews. Loaded once, when the page is made (in the server render too).
  */
 @Component({
   selector: 'committee-profile-view',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/home/groups" text="" aria-label="بازگشت"></ion-back-button>
-        </ion-buttons>
-        <ion-title>کمیسیون پزشکی</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (missing()) {
-        <div class="not-found">
-          <h1>این کمیسیون پیدا نشد</h1>
-          <p><a href="/">بازگشت به صفحه اصلی</a></p>
-        </div>
-      }
-      <p class="coming-soon">به زودی</p>
-    </ion-content>
-  `,
+  templateUrl: './committee-profile-view.page.html',
+  styleUrl: './committee-profile-view.page.scss',
   standalone: false,
 })
 export class CommitteeProfileViewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly doctorService = inject(DoctorService);
+  private readonly infoService = inject(InfoService);
+  private readonly modalService = inject(ModalService);
   private readonly renderStatus = inject(RenderStatus);
 
+  committeeId = '';
+  /** The loaded committee; null until it arrives, and after a failed load. */
+  readonly committee = signal<Committee | null>(null);
   /** True when the service has no such committee (or it could not be loaded). */
   readonly missing = signal(false);
+  readonly segments = COMMITTEE_SEGMENTS;
+  readonly selectedIndex = signal(0);
+
+  readonly people = computed(() => committeePeople(this.committee()));
+  readonly reviews = computed<Comment[]>(() => listOf(this.committee()?.rates?.comments));
+  /** The committee's stars follow its secretary's rate. */
+  readonly stars = computed(() => starsWidth(this.committee()?.owner?.rate));
+
+  constructor() {
+    addIcons({ chevronForward, personCircleOutline });
+  }
 
   async ngOnInit(): Promise<void> {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.committeeId = paramOf(this.route.snapshot, 'id') ?? '';
+    if (!isPlainSlug(this.committeeId)) {
+      void this.router.navigateByUrl(NOT_A_SLUG_HOME);
+      return;
+    }
+    await this.loadCommittee();
+  }
+
+  async loadCommittee(): Promise<void> {
     // The committee is the page: without it the server render answers 503.
     const committee = await this.renderStatus.required(
-      this.doctorService.getCommittee({ _id: id }),
+      this.doctorService.getCommittee({ _id: this.committeeId }),
     );
-    if (!committee) {
-      // No such committee: not found, unless the service failed (then the render answers 503).
-      if (this.renderStatus.status === undefined) this.renderStatus.set(404);
-      this.missing.set(true);
+    const found = committee && typeof committee === 'object' ? committee : null;
+    this.committee.set(found);
+    this.missing.set(!found);
+    // No such committee: not found, unless the service failed (then the render answers 503).
+    if (!found && this.renderStatus.status === undefined) this.renderStatus.set(404);
+  }
+
+  changeSegment(index: number): void {
+    this.selectedIndex.set(index);
+  }
+
+  /** Asks the committee (kind 1), or asks the visitor to sign in first. */
+  askQuestion(): void {
+    const committee = this.committee();
+    if (!committee) return;
+    if (this.infoService.loggedInUser) {
+      void this.modalService.presentModalAskQuestion(committee, 1);
+    } else {
+      void this.modalService.presentModalLoginSignup();
     }
+  }
+
+  /** Opens the rating modal for the committee; open to every visitor. */
+  rateGroup(): void {
+    const committee = this.committee();
+    if (committee) void this.modalService.presentModalRateGroup(committee);
   }
 }

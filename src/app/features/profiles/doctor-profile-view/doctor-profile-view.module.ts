@@ -2,15 +2,26 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { SnippetComponent } from '../../../shared/meta/snippet.component';
+import { plainSlugParam } from '../../../shared/routing/plain-slug';
+import { SharedModule } from '../../../shared/shared.module';
+import { ArticleRowComponent } from '../doctor-parts/article-row.component';
+import { ReviewRowComponent } from '../doctor-parts/review-row.component';
+import { DoctorInfoCard2Component } from './doctor-info-card2/doctor-info-card2.component';
 import { DoctorProfileViewPage } from './doctor-profile-view.page';
 
 export const doctorProfileViewRoutes: Routes = [
-  { path: ':slug', component: DoctorProfileViewPage },
+  { path: ':slug', component: DoctorProfileViewPage, canActivate: [plainSlugParam('slug')] },
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(doctorProfileViewRoutes), SnippetComponent],
+  imports: [
+    IonicModule,
+    SharedModule,
+    RouterModule.forChild(doctorProfileViewRoutes),
+    DoctorInfoCard2Component,
+    ReviewRowComponent,
+    ArticleRowComponent,
+  ],
   declarations: [DoctorProfileViewPage],
 })
 export class DoctorProfileViewPageModule {}

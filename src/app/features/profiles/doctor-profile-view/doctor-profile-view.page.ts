@@ -1,74 +1,159 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { callOutline, chatbubblesOutline, chevronForward } from 'ionicons/icons';
 
+import { DoctorService } from '../../../core/directory/doctor.service';
+import { InfoService } from '../../../core/state/info.service';
+import type { Comment, Doctor, NamedLink, NamedPlace, Post } from '../../../core/state/models';
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
-import { DoctorService } from '../../../core/directory/doctor.service';
-import type { Doctor } from '../../../core/state/models';
+import { type AskQuestionType, ModalService } from '../../../shared/modal.service';
+import { NOT_A_SLUG_HOME, isPlainSlug } from '../../../shared/routing/plain-slug';
+import type { SegmentEntry } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
+import { listOf, webLink } from '../doctor-parts/profile-values';
+import { consultationBox, firstOffer } from './doctor-offer';
+
+/** The profile's tabs; the page opens on the reviews. */
+export const DOCTOR_PROFILE_SEGMENTS: readonly SegmentEntry[] = [
+  { index: 0, text: 'اطلاعات کامل', value: 'info' },
+  { index: 1, text: 'نظرات', value: 'reviews' },
+  { index: 2, text: 'پست ها', value: 'posts' },
+];
+
+/** The foldable sections of the info tab, in order. */
+export const DOCTOR_SECTIONS = ['resume', 'diseases', 'contact', 'activities'] as const;
+export type DoctorSection = (typeof DOCTOR_SECTIONS)[number];
+
+/** A book or article of the doctor as a line shows it: its link only when it is http(s). */
+export interface LinkLine {
+  name: string;
+  href: string | null;
+  description: string;
+}
+
+export function linkLines(entries: readonly NamedLink[] | null | undefined): LinkLine[] {
+  return listOf(entries).map((entry) => ({
+    name: entry.name ?? '',
+    href: webLink(entry.link),
+    description: typeof entry.description === 'string' ? entry.description : '',
+  }));
+}
 
 /**
- * A doctor's public profile by the doctor's `slug`; "doctor" alone has no page of its own. Only
- * the name and education are shown so far, with what search engines read: title, meta tags,
- * canonical link and the doctor as a product.
+ * A doctor's public profile by the doctor's `slug`: the header card, the consultation box built
+ * from the first offer, and the résumé, reviews and articles as tabs. Sets what search engines
+ * read: title, meta tags and, for a slug without "-", a canonical link. Loaded when the page is
+ * made (in the server render too), by pull-to-refresh, and again on each later visit, so a page
+ * kept in the stack shows what the doctor saved meanwhile.
  */
 @Component({
   selector: 'doctor-profile-view',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/home/groups" text="" aria-label="بازگشت"></ion-back-button>
-        </ion-buttons>
-        <ion-title>پروفایل پزشک</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (data(); as doctor) {
-        <h1 class="doctor-name">{{ doctor.name }}</h1>
-        <p class="doctor-education">{{ doctor.education }}</p>
-        <snippet type="3" [data]="doctor"></snippet>
-      }
-      @if (missing()) {
-        <div class="not-found">
-          <h1>این پزشک پیدا نشد</h1>
-          <p><a href="/">بازگشت به صفحه اصلی</a></p>
-        </div>
-      }
-      <p class="coming-soon">به زودی</p>
-    </ion-content>
-  `,
+  templateUrl: './doctor-profile-view.page.html',
+  styleUrl: './doctor-profile-view.page.scss',
   standalone: false,
 })
 export class DoctorProfileViewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly doctorService = inject(DoctorService);
   private readonly metaTagService = inject(MetaTagService);
+  private readonly infoService = inject(InfoService);
+  private readonly modalService = inject(ModalService);
   private readonly renderStatus = inject(RenderStatus);
 
-  /** The loaded doctor; null until it arrives or when it cannot be loaded. */
+  /** The route's `slug`, read when the page is made. */
+  doctorSlug = '';
+  /** The loaded doctor; null until it arrives and after a failed load. */
   readonly data = signal<Doctor | null>(null);
   /** True when the service has no such doctor (or the profile could not be loaded). */
   readonly missing = signal(false);
+  readonly segments = DOCTOR_PROFILE_SEGMENTS;
+  /** The tab shown. */
+  readonly selectedIndex = signal(1);
+  /** The sections folded shut; all start open. */
+  readonly folded = signal<ReadonlySet<DoctorSection>>(new Set());
+
+  readonly box = computed(() => consultationBox(this.data()));
+  readonly books = computed(() => linkLines(this.data()?.books));
+  readonly articles = computed(() => linkLines(this.data()?.articles));
+  readonly hospitals = computed<NamedPlace[]>(() => listOf(this.data()?.hospitals));
+  readonly cities = computed(() => listOf(this.data()?.cities));
+  readonly reviews = computed<Comment[]>(() => listOf(this.data()?.rates?.comments));
+  /** The doctor's articles; null when the doctor carries no list at all. */
+  readonly posts = computed<Post[] | null>(() => {
+    const posts = this.data()?.posts;
+    return Array.isArray(posts) ? listOf(posts) : null;
+  });
+
+  private visits = 0;
+
+  constructor() {
+    addIcons({ callOutline, chatbubblesOutline, chevronForward });
+  }
 
   async ngOnInit(): Promise<void> {
-    const slug = this.route.snapshot.paramMap.get('slug') ?? '';
-    // The profile is the page: without it the server render answers 503.
-    const doctor = await this.renderStatus.required(this.doctorService.getDoctorBySlug(slug));
-    this.data.set(doctor);
-    if (!doctor) {
-      // No such doctor: not found, unless the service failed (then the render answers 503).
-      if (this.renderStatus.status === undefined) this.renderStatus.set(404);
-      this.missing.set(true);
+    this.doctorSlug = this.route.snapshot.paramMap.get('slug') ?? '';
+    // A slug goes into the request's path: anything but a plain slug asks nothing.
+    if (!isPlainSlug(this.doctorSlug)) {
+      void this.router.navigateByUrl(NOT_A_SLUG_HOME);
       return;
     }
-    this.metaTagService.upsertTags(this.metaTagService.generateDoctorProfile(doctor));
+    await this.loadData();
+  }
+
+  /** Ionic keeps the page while others open over it: a later visit loads the doctor afresh. */
+  ionViewWillEnter(): void {
+    if (++this.visits > 1 && isPlainSlug(this.doctorSlug)) void this.loadData();
+  }
+
+  /** Loads and shows the doctor; with the pull-to-refresh that asked, ends its spinner. */
+  async loadData(event?: RefresherCustomEvent): Promise<void> {
+    // The profile is the page: without it the server render answers 503.
+    const doctor = await this.renderStatus.required(
+      this.doctorService.getDoctorBySlug(this.doctorSlug),
+    );
+    this.data.set(doctor);
+    this.missing.set(!doctor);
+    // No such doctor: not found, unless the service failed (then the render answers 503).
+    if (!doctor && this.renderStatus.status === undefined) this.renderStatus.set(404);
+    if (doctor) this.metaTagService.upsertTags(this.metaTagService.generateDoctorProfile(doctor));
+    await event?.target.complete();
     // An address whose slug holds "-" gets no canonical link of its own.
-    if (!slug.includes('-') && doctor.slug) {
+    if (doctor?.slug && !this.doctorSlug.includes('-')) {
       this.metaTagService.updateCanonicalUrl(
         null,
         withLastSegment(this.metaTagService.currentAddress(), doctor.slug),
       );
     }
+  }
+
+  /** Starts a consultation with the first offer, or asks the visitor to sign in first. */
+  askQuestion(kind: AskQuestionType, isCallable = false): void {
+    const offer = firstOffer(this.data());
+    if (!offer) return;
+    if (this.infoService.loggedInUser) {
+      void this.modalService.presentModalAskQuestion(offer, kind, isCallable);
+    } else {
+      void this.modalService.presentModalLoginSignup();
+    }
+  }
+
+  segmentChange(index: number): void {
+    this.selectedIndex.set(index);
+  }
+
+  isOpen(section: DoctorSection): boolean {
+    return !this.folded().has(section);
+  }
+
+  /** One tap folds or unfolds its own section once; the handler is the template's own. */
+  toggleSection(section: DoctorSection): void {
+    const folded = new Set(this.folded());
+    if (folded.has(section)) folded.delete(section);
+    else folded.add(section);
+    this.folded.set(folded);
   }
 }

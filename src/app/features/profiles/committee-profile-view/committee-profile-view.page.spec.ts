@@ -1,0 +1,173 @@
+import { AsyncPipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ActivatedRoute,
+  Router,
+  RouterLink,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
+
+import { DoctorService } from '../../../core/directory/doctor.service';
+import { InfoService } from '../../../core/state/info.service';
+import type { Committee, CommitteeMember, User } from '../../../core/state/models';
+import { CacheImageService } from '../../../core/store/cache-image.service';
+import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
+import { ModalService } from '../../../shared/modal.service';
+import { CommitteeProfileViewPage } from './committee-profile-view.page';
+
+const member = (id: string, name: string, fields: Partial<CommitteeMember> = {}) => ({
+  _id: id,
+  name,
+  ...fields,
+});
+const COMMITTEE: Committee = {
+  _id: '64c9a8b70000000000000001',
+  name: 'کمیته تخصصی بزرگسالان',
+  description: 'سه متخصص با هم',
+  members: 3,
+  users: [member('m1', 'دکتر یک'), member('m2', 'دکتر دو'), member('m3', 'دکتر سه')],
+  owner: member('s1', 'دکتر دبیر', { rate: 4 }),
+  rates: { comments: [] },
+};
+
+const textOf = (element: Element | null | undefined) =>
+  (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+describe('CommitteeProfileViewPage', () => {
+  let fixture: ComponentFixture<CommitteeProfileViewPage>;
+  let element: HTMLElement;
+  let getCommittee: ReturnType<typeof vi.fn>;
+  let modals: Record<
+    'presentModalAskQuestion' | 'presentModalLoginSignup' | 'presentModalRateGroup',
+    ReturnType<typeof vi.fn>
+  >;
+  let navigateByUrl: ReturnType<typeof vi.spyOn>;
+
+  /** The page under "committee/:id", its own route being the empty path beneath. */
+  async function open(
+    found: Committee | undefined,
+    { id = COMMITTEE._id, user = null as User | null } = {},
+  ) {
+    getCommittee = vi.fn(async () => found);
+    modals = {
+      presentModalAskQuestion: vi.fn(async () => undefined),
+      presentModalLoginSignup: vi.fn(async () => undefined),
+      presentModalRateGroup: vi.fn(async () => undefined),
+    };
+    const parent = { paramMap: convertToParamMap({ id }), parent: null };
+    TestBed.configureTestingModule({
+      declarations: [CommitteeProfileViewPage],
+      imports: [AsyncPipe, ResolverPipe, RouterLink],
+      providers: [
+        provideRouter([]),
+        {
+          provide: CacheImageService,
+          useValue: { cachedImage: async (s: { url?: string }) => s?.url },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({}), parent } },
+        },
+        { provide: DoctorService, useValue: { getCommittee } },
+        { provide: InfoService, useValue: { loggedInUser: user } },
+        { provide: ModalService, useValue: modals },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture = TestBed.createComponent(CommitteeProfileViewPage);
+    element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  /** The members tab, in order: headings and the names of the rows under them. */
+  const membersTab = () =>
+    Array.from(element.querySelectorAll('.members-tab > *')).map((node) =>
+      node.tagName === 'H2'
+        ? textOf(node)
+        : `${node.className.split(' ')[0]}: ${(node as unknown as { data: CommitteeMember }).data?.name}`,
+    );
+
+  it('loads the committee of the address and lists its members, then its secretary', async () => {
+    const page = await open(COMMITTEE);
+    expect(getCommittee).toHaveBeenCalledExactlyOnceWith({ _id: COMMITTEE._id });
+    expect(page.selectedIndex()).toBe(0);
+    expect(textOf(element.querySelector('ion-title'))).toBe('پروفایل کمیسیون');
+    expect(textOf(element.querySelector('.committee-name'))).toBe(COMMITTEE.name);
+    expect(textOf(element.querySelector('.member-count'))).toBe('تعداد اعضای کمیته : 3');
+    expect(page.stars()).toBe(80);
+    expect(membersTab()).toEqual([
+      'اعضای کمیسیون',
+      'member: دکتر یک',
+      'member: دکتر دو',
+      'member: دکتر سه',
+      'دبیر کمیته',
+      'secretary: دکتر دبیر',
+    ]);
+    expect((element.querySelector('.reviews-tab') as HTMLElement).hidden).toBe(true);
+  });
+
+  it.each<[string, Partial<Committee>, string[], number]>([
+    [
+      'without a secretary',
+      { owner: undefined },
+      ['اعضای کمیسیون', 'member: دکتر یک', 'member: دکتر دو', 'member: دکتر سه'],
+      0,
+    ],
+    [
+      'without members',
+      { users: undefined },
+      ['اعضای کمیسیون', 'دبیر کمیته', 'secretary: دکتر دبیر'],
+      80,
+    ],
+  ])('shows the page of a committee %s', async (_, fields, tab, stars) => {
+    const page = await open({ ...COMMITTEE, ...fields });
+    expect(element.querySelector('.committee-card .ask-committee')).not.toBeNull();
+    expect(membersTab()).toEqual(tab);
+    expect(page.stars()).toBe(stars);
+  });
+
+  it('shows only the header until the committee has come and after a failed load', async () => {
+    await open(undefined);
+    expect(element.querySelector('ion-content')?.children).toHaveLength(0);
+  });
+
+  it.each(['../x', 'a b', 'c.1', ''])('asks nothing for the id %j and leads home', async (id) => {
+    await open(COMMITTEE, { id });
+    expect(getCommittee).not.toHaveBeenCalled();
+    expect(navigateByUrl).toHaveBeenCalledWith('/home');
+  });
+
+  it('shows one review row per review and an empty tab without reviews', async () => {
+    await open({
+      ...COMMITTEE,
+      rates: { comments: [{ _id: 'c1' }, { _id: 'c2' }, { _id: 'c3' }] },
+    });
+    expect(element.querySelectorAll('.reviews-tab profile-review-row')).toHaveLength(3);
+    expect(element.querySelectorAll('.reviews-tab hr')).toHaveLength(2);
+    TestBed.resetTestingModule();
+    await open(COMMITTEE);
+    expect(textOf(element.querySelector('.reviews-tab'))).toBe('');
+  });
+
+  it.each<[string, User | null, unknown[], number]>([
+    ['signed out', null, [], 1],
+    ['signed in', { _id: 'p1', access: 'user' }, [[COMMITTEE, 1]], 0],
+    ['signed in as a doctor', { _id: 'd1', access: 'doctor' }, [[COMMITTEE, 1]], 0],
+  ])(
+    'asks the committee %s, and rates it whoever the visitor is',
+    async (_, user, asked, signIns) => {
+      await open(COMMITTEE, { user });
+      (element.querySelector('.ask-committee') as HTMLElement).click();
+      expect(modals.presentModalAskQuestion.mock.calls).toEqual(asked);
+      expect(modals.presentModalLoginSignup).toHaveBeenCalledTimes(signIns);
+      (element.querySelector('.rate-committee') as HTMLElement).click();
+      expect(modals.presentModalRateGroup.mock.calls).toEqual([[COMMITTEE]]);
+    },
+  );
+});
