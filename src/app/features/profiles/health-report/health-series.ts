@@ -2,6 +2,7 @@
 // the records of one measure.
 import type { HealthKey, HealthRecord } from '../../../core/state/models';
 import { convertNumbers } from '../../../../prelude/digits';
+import { persianDigits } from '../patient-cards/persian-digits';
 
 /** One period's chart. */
 export interface ChartSeries {
@@ -44,13 +45,6 @@ const MONTH_NAMES = [
   'بهمن',
   'اسفند',
 ];
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/** Latin digits written as Persian ones. */
-export function persianDigits(text: string | number): string {
-  return String(text).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
-}
 
 /** A leading decimal number: optional sign, digits with an optional point, optional exponent. */
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
