@@ -114,8 +114,9 @@ test.describe('patient profile', () => {
     ]);
     await screenshot(patient, 'profile-charts');
     await tab(profile, 'سوالات').click();
+    // Opened straight from its address, the page asks for the room list itself.
     await expect(
-      profile.locator('.rooms-slide conversation-card-component a').first(),
+      profile.locator('.rooms-slide conversation-card-component a.room-row').first(),
     ).toBeVisible();
     await screenshot(patient, 'profile-rooms');
     await expectAccessible(patient, 'patient-profile-view.ion-page:not(.ion-page-hidden)');
@@ -131,6 +132,23 @@ test.describe('patient profile', () => {
     await tab(profile, 'نمودار سلامتی').click();
     await profile.locator('.health-item[data-health="sugar"]').click();
     await expect(patient).toHaveURL(/\/home\/groups\/health-report\/sugar$/);
+    await expect(report(patient).locator('ion-title')).toHaveText('قند خون');
+  });
+
+  test('the editor’s health cards lead to the reports under the profile', async ({ patient }) => {
+    await patient.goto('/home/groups/profile/edit');
+    const editor = shown(patient, 'patient-profile-edit');
+    await expect(editor.locator('ion-select[data-field="age"]')).toHaveJSProperty('value', 34);
+    await expect(editor.locator('ion-select[data-field="family"]')).toHaveJSProperty(
+      'value',
+      'yes',
+    );
+    await tab(editor, 'نمودار سلامتی').click();
+    await screenshot(patient, 'editor-charts');
+    await editor.locator('.health-item[data-health="calories"]').click();
+    await expect(patient).toHaveURL(/\/home\/groups\/profile\/health-report\/calories$/);
+    await expect(report(patient).locator('ion-title')).toHaveText('کالری');
+    await expect(chart(report(patient), 'chart1')).toHaveAttribute('data-columns', '3');
   });
 });
 
@@ -186,8 +204,7 @@ test.describe('health report', () => {
       await expect(form.locator('.form-title')).toHaveText('افزودن مقدار جدید');
       await form.locator('ion-input.date-field').click();
       await confirmPicker(patient);
-      await expect(form.locator('ion-input.date-field')).toHaveJSProperty(
-        'value',
+      await expect(form.locator('ion-input.date-field input')).toHaveValue(
         /^\d{4}\/\d{1,2}\/\d{1,2}$/,
       );
       await form.locator('ion-input.time-field').click();
@@ -294,7 +311,7 @@ test.describe('health report', () => {
     const picker = patient.locator('ion-modal.wheel-picker-modal');
     const column = (name: string) => picker.locator(`ion-picker-column[data-column="${name}"]`);
     const option = (name: string, value: number) =>
-      column(name).locator(`ion-picker-column-option[value="${value}"]`);
+      column(name).locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) });
     await option('year', 1404).click();
     await expect(column('year')).toHaveJSProperty('value', 1404);
     await option('month', 12).click();
@@ -339,13 +356,15 @@ test.describe('committee questionnaire', () => {
     for (let i = 0; i < 3; i++) await age.press('ArrowLeft');
     await expect(age).toHaveAttribute('aria-valuenow', '4');
     await screenshot(patient, 'wizard-age');
-    await next.click(); // marital status: left alone
-    await next.click(); // height: left alone
-    await next.click(); // weight: left alone
-    await wizard.getByRole('radio', { name: 'نه' }).locator('visible=true').click();
-    await next.click(); // activity: "no"
-    await next.click(); // smoking: left alone
-    await next.click(); // alcohol: left alone
+    await next.click(); // to marital status, left alone
+    await next.click(); // to height, left alone
+    await next.click(); // to weight, left alone
+    await next.click(); // to activity
+    await expect(wizard.locator('.step-title.active')).toHaveText('فعالیت ورزشی');
+    await wizard.getByRole('radio', { name: 'نه' }).click();
+    await next.click(); // to smoking, left alone
+    await next.click(); // to alcohol, left alone
+    await next.click(); // to the hospital stays
     await wizard.locator('section[data-step="8"] textarea').fill('<b>عمل</b> & "بستری"');
     await next.click();
     await expect(wizard.locator('.step-title.active')).toHaveText('حساسیت دارویی');

@@ -22,7 +22,6 @@ export type WheelValues = Record<string, number>;
           <ion-picker-column
             [value]="column.value"
             [disabled]="column.options.length < 2"
-            [attr.aria-label]="column.label || null"
             [attr.data-column]="column.name"
             (ionChange)="turn(column.name, $event)"
           >

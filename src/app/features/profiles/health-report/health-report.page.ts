@@ -308,6 +308,14 @@ export class HealthReportPage implements OnInit, OnDestroy {
     return this.modalController.dismiss();
   }
 
+  /** A record's "H:M" time as "HH:MM". */
+  shownTime(record: HealthRecord): string {
+    const match = /^(\d{1,2}):(\d{1,2})$/.exec(String(record.time ?? '').trim());
+    return match
+      ? `${match[1].padStart(2, '0')}:${match[2].padStart(2, '0')}`
+      : String(record.time ?? '');
+  }
+
   trackRecord(index: number, record: HealthRecord): string | number {
     return record._id ?? index;
   }

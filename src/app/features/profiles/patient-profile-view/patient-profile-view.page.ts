@@ -60,18 +60,28 @@ export class PatientProfileViewPage implements OnDestroy {
     return this.caseService.rooms;
   }
 
+  /** Some room-list load has ended (so an empty list means no rooms). */
+  get roomsLoaded(): boolean {
+    return this.caseService.roomsChange.value;
+  }
+
   ionViewWillEnter(): void {
     const user = this.infoService.loggedInUser;
     if (this.infoService.userLoaded) {
       this.take(user);
+      this.askForRooms();
       return;
     }
     // Before the first user load has ended: wait for it (once per entry while it lasts).
     if (this.waiting) return;
     this.waiting = this.infoService.userLoadedChange.subscribe(() => {
       const now = this.infoService.loggedInUser;
-      if (now?.access === 'user' || now?.access === 'doctor') this.take(now);
-      else void this.router.navigateByUrl('/home/groups');
+      if (now?.access === 'user' || now?.access === 'doctor') {
+        this.take(now);
+        this.askForRooms();
+      } else {
+        void this.router.navigateByUrl('/home/groups');
+      }
       this.waiting?.unsubscribe();
       this.waiting = undefined;
     });
@@ -141,6 +151,16 @@ export class PatientProfileViewPage implements OnDestroy {
 
   trackRoom(index: number, room: Room): string | number {
     return room?._id ?? index;
+  }
+
+  /**
+   * The consultations tab shows the app's room list; opened straight from its address, before
+   * anything has asked for that list, the page asks for its first page.
+   */
+  private askForRooms(): void {
+    const me = this.infoService.loggedInUser;
+    if (this.segments.length < 3 || !me || this.caseService.roomsChange.value) return;
+    void this.caseService.getUserRooms(1);
   }
 
   /** What the page shows for the signed-in user: a patient sees their own profile. */

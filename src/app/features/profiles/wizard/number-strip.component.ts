@@ -39,12 +39,16 @@ import { PersianDigitsPipe } from '../patient-cards/persian-digits';
     </div>
   `,
   styles: `
+    :host {
+      display: block;
+      container-type: inline-size;
+    }
     .strip {
       display: flex;
       overflow-x: auto;
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
-      padding: 12px 40%;
+      padding: 12px 40cqw;
       outline-offset: 2px;
     }
     .strip::-webkit-scrollbar {
@@ -52,7 +56,7 @@ import { PersianDigitsPipe } from '../patient-cards/persian-digits';
     }
     .box {
       display: flex;
-      flex: 0 0 20%;
+      flex: 0 0 20cqw;
       align-items: center;
       justify-content: center;
       height: 56px;
@@ -100,11 +104,11 @@ export class NumberStripComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    cancelAnimationFrame(this.frame);
+    if (this.frame) cancelAnimationFrame(this.frame);
   }
 
   scrolled(): void {
-    cancelAnimationFrame(this.frame);
+    if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = requestAnimationFrame(() => {
       const at = this.centredBox();
       if (at !== null && at !== this.index) this.choose(at);
