@@ -42,6 +42,12 @@ export const DEMO_PATIENT = {
   name: 'نگار رحیمی',
 } as const;
 
+/** A seeded patient who has not filled in the medical profile and has no health records. */
+export const NEW_PATIENT = {
+  id: '64b7f0c20000000000000006',
+  name: 'سمیرا قربانی',
+} as const;
+
 /** The demo doctor (a cardiologist): signs in with phone and password. */
 export const DEMO_DOCTOR = {
   id: '64b7f0c20000000000000101',

@@ -2,7 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emitAvailabilityChanged } from '../src/account-events';
 import { MESSAGES } from '../src/http/router';
-import { SEEDED_ROOMS } from '../src/known';
+import { NEW_PATIENT, SEEDED_ROOMS } from '../src/known';
 import { RECORD_MESSAGES } from '../src/routes/user-records';
 import { USER_PAYMENT_MESSAGES } from '../src/routes/user-payments';
 import { USER_MESSAGES } from '../src/routes/user';
@@ -25,6 +25,12 @@ const NEW_PHONE = '+989301112233';
 const PAID_ROOM = SEEDED_ROOMS.paidText;
 const UNPAID_ROOM = SEEDED_ROOMS.unpaidGateway;
 const OTHER_PATIENT = '64b7f0c20000000000000002';
+
+/** A token of the seeded patient who has no records and no filled-in profile. */
+async function newPatientToken(): Promise<string> {
+  return ((await control(standin, 'token', { userId: NEW_PATIENT.id })).json as { token: string })
+    .token;
+}
 
 let standin: Standin;
 const sockets: Socket[] = [];
@@ -537,7 +543,7 @@ describe('health records', () => {
     );
     expect([created.status, created.message]).toEqual([200, RECORD_MESSAGES.saved]);
     const health = created.data['health'] as Data[];
-    const record = health.find((h) => h['value'] === '118') as Data;
+    const record = health.at(-1) as Data;
     expect(record).toMatchObject({
       type: 'sugar',
       note: 'ناشتا',
@@ -564,8 +570,110 @@ describe('health records', () => {
   });
 
   it.each([
+    [
+      'the last day of a leap year',
+      '1403/12/30',
+      '11:20',
+      '۱۴۰۳/۱۲/۳۰',
+      53,
+      12,
+      1403,
+      '2025-03-20T07:50:00.000Z',
+    ],
+    [
+      'the first day of the next year',
+      '1404/1/1',
+      '0:5',
+      '۱۴۰۴/۰۱/۰۱',
+      1,
+      1,
+      1404,
+      '2025-03-20T20:35:00.000Z',
+    ],
+    [
+      'the end of the first week',
+      '1404/1/7',
+      '23:59',
+      '۱۴۰۴/۰۱/۰۷',
+      1,
+      1,
+      1404,
+      '2025-03-27T20:29:00.000Z',
+    ],
+    [
+      'the start of the second week',
+      '1404/1/8',
+      '0:0',
+      '۱۴۰۴/۰۱/۰۸',
+      2,
+      1,
+      1404,
+      '2025-03-27T20:30:00.000Z',
+    ],
+    [
+      'the first day of month 7',
+      '1404/7/1',
+      '12:0',
+      '۱۴۰۴/۰۷/۰۱',
+      27,
+      7,
+      1404,
+      '2025-09-23T08:30:00.000Z',
+    ],
+  ])(
+    'dates a record on %s in Tehran time',
+    async (_label, jdate, time, fadate, faweek, famonth, fayear, date) => {
+      const token = await newPatientToken();
+      const created = await post(
+        'user/health/create',
+        { type: 'sugar', value: '100', time, jdate },
+        token,
+      );
+      expect(created.status).toBe(200);
+      expect((created.data['health'] as Data[])[0]).toMatchObject({
+        jdate,
+        time,
+        fadate,
+        faweek,
+        famonth,
+        fayear,
+        date,
+      });
+    },
+  );
+
+  it('keeps records in the order they were added, and a changed record in its place', async () => {
+    const token = await newPatientToken();
+    const add = (value: string, jdate: string) =>
+      post('user/health/create', { type: 'bloodpressure', value, time: '8:0', jdate }, token);
+    await add('125', '1405/9/14');
+    await add('120/80', '1403/12/30');
+    const last = await add('abc', '1404/1/1');
+    const health = last.data['health'] as Data[];
+    expect(health.map((h) => h['value'])).toEqual(['125', '120/80', 'abc']);
+
+    const changed = await post(
+      'user/health/update',
+      {
+        _id: health[0]['_id'],
+        type: 'bloodpressure',
+        value: '131',
+        time: '9:15',
+        jdate: '1402/1/1',
+      },
+      token,
+    );
+    const after = changed.data['health'] as Data[];
+    expect(after.map((h) => h['value'])).toEqual(['131', '120/80', 'abc']);
+    expect(after[0]).toMatchObject({ _id: health[0]['_id'], fayear: 1402, time: '9:15' });
+  });
+
+  it.each([
     [{ type: 'weight', value: '70' }, RECORD_MESSAGES.badType],
-    [{ type: 'sugar', value: 'high' }, RECORD_MESSAGES.badValue],
+    [{ type: 'sugar' }, RECORD_MESSAGES.badValue],
+    [{ type: 'sugar', value: '  ' }, RECORD_MESSAGES.badValue],
+    [{ type: 'sugar', value: '1'.repeat(31) }, RECORD_MESSAGES.badValue],
+    [{ type: 'sugar', value: '110', time: 'NaN:NaN' }, RECORD_MESSAGES.badTime],
     [{ type: 'sugar', value: '110', time: '25:00' }, RECORD_MESSAGES.badTime],
     [{ type: 'sugar', value: '110', jdate: '1404/12/30' }, RECORD_MESSAGES.badDate],
     [{ type: 'sugar', value: '110', gdate: 'yesterday' }, RECORD_MESSAGES.badDate],

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMMITTEE_PEOPLE, DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../src/known';
+import { parseJalali, recordDates } from '../src/jalali';
+import {
+  COMMITTEE_PEOPLE,
+  DEMO_DOCTOR,
+  DEMO_PATIENT,
+  NEW_PATIENT,
+  SEEDED_ROOMS,
+} from '../src/known';
 import type { Standin } from '../src/server';
 import type { Store } from '../src/store';
 import type { RoomRecord } from '../src/types';
@@ -112,6 +119,34 @@ describe('seed data', () => {
       'remianCreditGroup',
     ]) {
       expect(patient).toHaveProperty(key);
+    }
+  });
+
+  it('dates every seeded health record as the service does, across a year boundary', () => {
+    const records = [...store.users.values()].flatMap((u) => u.health);
+    for (const record of records) {
+      const [hour, minute] = record.time.split(':').map(Number);
+      const day = parseJalali(record.jdate);
+      expect(day, record._id).toBeDefined();
+      expect(record, record._id).toMatchObject(recordDates(day!, hour, minute));
+    }
+    const patient = store.users.get(PATIENT_ID)!.health;
+    const keys = (field: 'faweek' | 'famonth') =>
+      new Set(patient.map((r) => `${r[field]}/${r.fayear}`)).size;
+    expect(keys('faweek')).toBeGreaterThan(1);
+    expect(keys('famonth')).toBeGreaterThan(1);
+    expect(patient.map((r) => r.jdate)).toEqual(expect.arrayContaining(['1403/12/30', '1404/1/1']));
+    for (const type of ['sugar', 'bloodpressure', 'cholesterol', 'calories']) {
+      expect(patient.some((r) => r.type === type)).toBe(true);
+    }
+  });
+
+  it('has a patient who has filled in nothing yet', () => {
+    const fresh = selfView(store, NEW_PATIENT.id);
+    expect(fresh['access']).toBe('user');
+    expect(fresh['health']).toEqual([]);
+    for (const key of ['gender', 'age', 'family', 'height', 'weight', 'smoke']) {
+      expect(fresh).not.toHaveProperty(key);
     }
   });
 

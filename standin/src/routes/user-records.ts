@@ -23,6 +23,8 @@ export const RECORD_MESSAGES = {
 } as const;
 
 const HEALTH_TYPES = new Set(['sugar', 'bloodpressure', 'cholesterol', 'calories']);
+/** The longest measurement text kept. */
+const MAX_VALUE_CHARS = 30;
 
 type RecordFields = Pick<HealthRecord, 'type' | 'value' | 'note' | 'time'> &
   ReturnType<typeof recordDates>;
@@ -32,8 +34,14 @@ function recordFields(body: Record<string, unknown>): RecordFields | { error: st
   const { type, value, note, time, jdate, gdate } = body;
   if (typeof type !== 'string' || !HEALTH_TYPES.has(type))
     return { error: RECORD_MESSAGES.badType };
+  // The measurement is kept as typed ("120/80" for a blood pressure); readers take its leading
+  // number.
   const valueText = typeof value === 'number' ? String(value) : value;
-  if (typeof valueText !== 'string' || !/^\d{1,5}(\.\d{1,2})?$/.test(valueText.trim())) {
+  if (
+    typeof valueText !== 'string' ||
+    valueText.trim() === '' ||
+    valueText.trim().length > MAX_VALUE_CHARS
+  ) {
     return { error: RECORD_MESSAGES.badValue };
   }
   const now = new Date();
@@ -65,10 +73,6 @@ function recordFields(body: Record<string, unknown>): RecordFields | { error: st
   };
 }
 
-function sortByDate(health: HealthRecord[]): void {
-  health.sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
-}
-
 /** Answers with the updated account, and tells the user's sockets. */
 function updated(ctx: RouteContext, userId: string, message: string): void {
   emitUserChanged(ctx.standin, userId);
@@ -86,8 +90,8 @@ export function registerUserRecords(routes: RouteTable): void {
         fail(ctx.res, 400, 'error' in fields ? fields.error : RECORD_MESSAGES.badValue);
         return;
       }
+      // Records stay in the order they were added; a change keeps a record's place.
       user.health.push({ _id: newId(), ...fields });
-      sortByDate(user.health);
       updated(ctx, user._id, RECORD_MESSAGES.saved);
     },
     { auth: true },
@@ -109,7 +113,6 @@ export function registerUserRecords(routes: RouteTable): void {
         return;
       }
       user.health[index] = { _id: user.health[index]._id, ...fields };
-      sortByDate(user.health);
       updated(ctx, user._id, RECORD_MESSAGES.saved);
     },
     { auth: true },

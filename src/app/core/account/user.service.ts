@@ -99,11 +99,13 @@ export interface DoctorRateBody {
   /** The doctor's user id. */
   user: string;
 }
+/** A health record to save; a field without a value is left out. */
 export interface HealthRecordBody {
   _id?: string;
   type: HealthKey;
+  /** "H:M", no leading zeros. */
   time?: string;
-  value: string;
+  value?: string;
   note?: string;
   jdate?: string;
   gdate?: string;

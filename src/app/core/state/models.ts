@@ -41,18 +41,21 @@ export type HealthKey = 'sugar' | 'bloodpressure' | 'cholesterol' | 'calories';
 export interface HealthRecord {
   _id?: string;
   type: HealthKey;
-  /** A number as text. */
+  /** The measurement as typed; readers take its leading number. */
   value: string;
   note?: string;
   /** Hour and minute joined by ":", no leading zeros. */
   time?: string;
   /** Jalali year, month and day joined by "/", no leading zeros. */
   jdate?: string;
+  /** The record's instant, made by the server. */
   date?: string;
+  /** The Jalali date as shown to users, made by the server. */
   fadate?: string;
-  faweek?: string;
-  famonth?: string;
-  fayear?: string;
+  /** The week, month and year of the record as the server gives them. */
+  faweek?: string | number;
+  famonth?: string | number;
+  fayear?: string | number;
 }
 
 export interface Province {

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { ConversationCardComponent } from './conversation-card/conversation-card.component';
+import { ConversationCardComponent } from '../../shared/widgets/conversation-card/conversation-card.component';
 import { RoomsPage } from './rooms.page';
 
 export const roomsRoutes: Routes = [

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
 import { HealthReportPage } from './health-report.page';
 
 export const healthReportRoutes: Routes = [{ path: '', component: HealthReportPage }];
 
+/** The health report of the measure named by the route parameter `type`. */
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(healthReportRoutes)],
-  declarations: [HealthReportPage],
+  imports: [HealthReportPage, RouterModule.forChild(healthReportRoutes)],
 })
 export class HealthReportPageModule {}

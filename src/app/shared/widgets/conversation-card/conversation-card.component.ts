@@ -5,10 +5,10 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
-import { DateAgoPipe } from '../../../shared/pipes/date-ago.pipe';
+import { DateAgoPipe } from '../../pipes/date-ago.pipe';
 import { InfoService } from '../../../core/state/info.service';
 import type { Room } from '../../../core/state/models';
-import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
+import { ResolverPipe } from '../../pipes/resolver.pipe';
 import { type RoomRowView, roomRowView } from './room-row';
 
 /** Shown in place of an avatar until the picture has loaded. */

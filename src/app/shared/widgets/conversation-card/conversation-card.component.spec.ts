@@ -3,11 +3,11 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RouterLink, provideRouter } from '@angular/router';
 
-import { DateAgoPipe } from '../../../shared/pipes/date-ago.pipe';
+import { DateAgoPipe } from '../../pipes/date-ago.pipe';
 import { CacheImageService } from '../../../core/store/cache-image.service';
 import { InfoService } from '../../../core/state/info.service';
 import type { User } from '../../../core/state/models';
-import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
+import { ResolverPipe } from '../../pipes/resolver.pipe';
 import { AVATAR_LOADING_IMAGE, ConversationCardComponent } from './conversation-card.component';
 import { type RowRoom, isRoomShown, roomRowView } from './room-row';
 
