@@ -14,7 +14,7 @@ function change(value: unknown): Event {
   return { detail: { value }, target: group } as unknown as Event;
 }
 
-function setUp() {
+async function setUp() {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
@@ -29,6 +29,7 @@ function setUp() {
     set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const info = TestBed.inject(InfoService);
+  await info.loadCities();
   // Doctors in Isfahan (4) and Gilan (26).
   for (const city of info.allCities) city.exist = [4, 26].includes(city.province_id);
   const fixture = TestBed.createComponent(CityComponent);
@@ -43,8 +44,8 @@ function setUp() {
 }
 
 describe('CityComponent', () => {
-  it('marks a city by its id, never its namesakes in other provinces', () => {
-    const { fixture, picker, info, city, chips } = setUp();
+  it('marks a city by its id, never its namesakes in other provinces', async () => {
+    const { fixture, picker, info, city, chips } = await setUp();
     picker.goToCity(26);
     picker.selectCity(change(921), city(921));
     picker.backward();
@@ -65,8 +66,8 @@ describe('CityComponent', () => {
     expect(info.allCities.filter((c) => c.sid !== undefined).map((c) => c.id)).toEqual([167]);
   });
 
-  it('turns the all-cities radio on with the last city, off with one removed, for one province only', () => {
-    const { picker, info, city } = setUp();
+  it('turns the all-cities radio on with the last city, off with one removed, for one province only', async () => {
+    const { picker, info, city } = await setUp();
     picker.goToCity(26);
     picker.selectCity(change(null));
     const gilan = picker.provinceCities.map((c) => c.id);
@@ -86,8 +87,8 @@ describe('CityComponent', () => {
     expect(marked.every((c) => c.province_id === 4 && c.sid === c.id)).toBe(true);
   });
 
-  it('keeps the all-cities radio on for a province without a listed city, marking nothing', () => {
-    const { picker, info } = setUp();
+  it('keeps the all-cities radio on for a province without a listed city, marking nothing', async () => {
+    const { picker, info } = await setUp();
     picker.goToCity(8);
     expect(picker.provinceCities).toEqual([]);
     expect(picker.allCitiesSelected).toBe(-1);
@@ -98,8 +99,8 @@ describe('CityComponent', () => {
     expect(info.allCities.some((c) => c.sid !== undefined)).toBe(false);
   });
 
-  it('closes only from the province list', () => {
-    const { picker, dismiss } = setUp();
+  it('closes only from the province list', async () => {
+    const { picker, dismiss } = await setUp();
     picker.goToCity(4);
     picker.close();
     expect(dismiss).not.toHaveBeenCalled();

@@ -92,6 +92,7 @@ describe('SearchComponent', () => {
     ['no city chosen', [], []],
   ])('searches a blank text at once after the city picker closes with %s', async (_, ids, sent) => {
     const { fixture, sendRequest, create } = render({}, [OFFER]);
+    await TestBed.inject(InfoService).loadCities();
     for (const city of TestBed.inject(InfoService).allCities) {
       if (ids.includes(city.id)) city.sid = city.id;
     }

@@ -7,7 +7,7 @@ import { InfoService } from '../../../core/state/info.service';
 import type { City } from '../../../core/state/models';
 import { DoctorsLocationComponent } from './doctors-location.component';
 
-function setUp(cities: City[] = []) {
+async function setUp(cities: City[] = []) {
   const toast = { presentToast: vi.fn() };
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -18,6 +18,7 @@ function setUp(cities: City[] = []) {
     ],
   });
   const info = TestBed.inject(InfoService);
+  await info.loadCities();
   for (const city of info.allCities) city.exist = city.id !== 168;
   const picker = TestBed.runInInjectionContext(() => new DoctorsLocationComponent());
   picker.cities = cities;
@@ -30,9 +31,9 @@ function setUp(cities: City[] = []) {
 }
 
 describe('DoctorsLocationComponent', () => {
-  it('chooses same-named cities of two provinces by id, each once, into the caller\u2019s list', () => {
+  it('chooses same-named cities of two provinces by id, each once, into the caller\u2019s list', async () => {
     const chosen: City[] = [];
-    const { picker, info, province, choose } = setUp(chosen);
+    const { picker, info, province, choose } = await setUp(chosen);
     province(4);
     expect(picker.allCities.map((c) => c.id)).not.toContain(168);
     choose(167);
@@ -47,8 +48,8 @@ describe('DoctorsLocationComponent', () => {
     expect(chosen[1]).toBe(info.allCities.find((c) => c.id === 921));
   });
 
-  it('takes five cities at most; removing a chip frees a place', () => {
-    const { picker, province, choose } = setUp();
+  it('takes five cities at most; removing a chip frees a place', async () => {
+    const { picker, province, choose } = await setUp();
     province(8);
     const ids = picker.allCities.slice(0, 6).map((c) => c.id);
     ids.forEach(choose);
@@ -62,16 +63,16 @@ describe('DoctorsLocationComponent', () => {
     ['a province typed by its name', 'یزد', 24, false],
     ['a name that is no province', 'تهرانپارس', 0, true],
     ['a cleared select', '', 0, false],
-  ])('%s', (_, text, count, toast) => {
-    const { picker, toast: toasts } = setUp();
+  ])('%s', async (_, text, count, toast) => {
+    const { picker, toast: toasts } = await setUp();
     picker.selectProvince({ value: null, text });
     expect(picker.allCities).toHaveLength(count);
     expect(toasts.presentToast.mock.calls).toEqual(toast ? [['استان را درست انتخاب کنید']] : []);
   });
 
-  it('closes with the caller\u2019s own list', () => {
+  it('closes with the caller\u2019s own list', async () => {
     const chosen: City[] = [];
-    const { picker, dismiss } = setUp(chosen);
+    const { picker, dismiss } = await setUp(chosen);
     picker.citySelect(picker.cities);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(chosen);
   });

@@ -132,9 +132,11 @@ describe('CommitteeProfileViewPage', () => {
     expect(page.stars()).toBe(stars);
   });
 
-  it('shows only the header until the committee has come and after a failed load', async () => {
+  it('shows only that it was not found after a failed load, with a way home', async () => {
     await open(undefined);
-    expect(element.querySelector('ion-content')?.children).toHaveLength(0);
+    const content = element.querySelector('ion-content');
+    expect(Array.from(content?.children ?? []).map((c) => c.className)).toEqual(['not-found']);
+    expect(content?.querySelector('.not-found a')?.getAttribute('href')).toBe('/');
   });
 
   it.each(['../x', 'a b', 'c.1', ''])('asks nothing for the id %j and leads home', async (id) => {

@@ -349,6 +349,7 @@ describe('DoctorProfileViewPage', () => {
         },
         { provide: DoctorService, useValue: { getDoctorBySlug: async () => null } },
         { provide: MetaTagService, useValue: {} },
+        { provide: ModalService, useValue: {} },
       ],
     });
     const status = TestBed.inject(RenderStatus);
