@@ -1,4 +1,11 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
+
+/** Types a text into the landing page's search box, which searches it a second later. */
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'پزشک/مشاور/تخصص/شهر' }).fill(text);
+}
 
 test('with the sets answering (fail, 200, hang) the client moves to the second set', async ({
   page,
@@ -15,13 +22,18 @@ test('with the sets answering (fail, 200, hang) the client moves to the second s
 
   // The next requests go to the winner, and only there.
   await standin.clearLog();
+  let typed = 0;
   await expect
-    .poll(async () => {
-      await page.getByRole('button', { name: 'بارگیری دوباره' }).click();
-      return (await standin.log({ path: 'group/all' })).map((r) => r.set);
-    })
+    .poll(
+      async () => {
+        await search(page, `قلب ${++typed}`);
+        return (await standin.log({ path: 'group/search' })).map((r) => r.set);
+      },
+      // Longer than the search box's pause, so that each text is searched.
+      { intervals: [1500] },
+    )
     .toContain(1);
-  const sets = new Set((await standin.log({ path: 'group/all' })).map((r) => r.set));
+  const sets = new Set((await standin.log({ path: 'group/search' })).map((r) => r.set));
   expect(sets.has(2)).toBe(false);
 });
 
@@ -30,9 +42,10 @@ test('when the primary set wins the client stays on it', async ({ page, standin 
   await standin.ping(2, 'hang');
   await page.goto('/home/groups');
   await expect.poll(async () => (await standin.log({ path: 'general/ping' })).length).toBe(3);
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await standin.clearLog();
-  await page.getByRole('button', { name: 'بارگیری دوباره' }).click();
+  await search(page, 'قلب');
   await expect
-    .poll(async () => (await standin.log({ path: 'group/all' })).map((r) => r.set))
+    .poll(async () => (await standin.log({ path: 'group/search' })).map((r) => r.set))
     .toEqual([0]);
 });
