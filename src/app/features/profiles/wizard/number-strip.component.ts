@@ -31,6 +31,7 @@ import { PersianDigitsPipe } from '../patient-cards/persian-digits';
       [attr.aria-valuenow]="value"
       [attr.aria-valuetext]="touched ? (value | faDigits) : 'انتخاب نشده'"
       (scroll)="scrolled()"
+      (scrollend)="scrollEnded()"
       (keydown)="key($event)"
     >
       @for (n of numbers; track n; let i = $index) {
@@ -94,6 +95,8 @@ export class NumberStripComponent implements OnInit, OnDestroy {
   touched = false;
 
   private frame = 0;
+  /** The box a tap or a key is scrolling to; scrolling past other boxes on the way picks none. */
+  private target: number | null = null;
 
   get value(): number {
     return this.from + this.index;
@@ -111,8 +114,25 @@ export class NumberStripComponent implements OnInit, OnDestroy {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = requestAnimationFrame(() => {
       const at = this.centredBox();
-      if (at !== null && at !== this.index) this.choose(at);
+      if (at === null) return;
+      if (this.target !== null) {
+        if (at === this.target) this.target = null;
+        return;
+      }
+      if (at !== this.index) this.choose(at);
     });
+  }
+
+  /** A scroll has come to rest: the centred box is the value. */
+  scrollEnded(): void {
+    const at = this.centredBox();
+    if (at === null) return;
+    if (this.target !== null) {
+      // A scroll to a tapped box may be cut short by the next tap; the last one decides.
+      if (at === this.target) this.target = null;
+      return;
+    }
+    if (at !== this.index) this.choose(at);
   }
 
   tap(position: number): void {
@@ -139,6 +159,8 @@ export class NumberStripComponent implements OnInit, OnDestroy {
     const box = strip?.children[position] as HTMLElement | undefined;
     if (!strip || !box) return;
     const offset = centreOf(box.getBoundingClientRect()) - centreOf(strip.getBoundingClientRect());
+    if (Math.abs(offset) < 1) return;
+    this.target = position;
     strip.scrollBy({ left: offset, behavior: 'smooth' });
   }
 
