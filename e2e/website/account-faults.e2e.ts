@@ -87,7 +87,7 @@ test('with every ping hanging, start-up goes on with the primary set after the r
   await expect
     .poll(async () => (await standin.log({ path: 'general/city/get' })).map((r) => r.set))
     .toEqual([0]);
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
 });
 
 // The account service in a page of its own, with the REST client and the local build's

@@ -114,7 +114,7 @@ async function sendThrough(from: Page, to: Page, text: string): Promise<void> {
 /** Opens the room list from the side menu, as a tap on its entry does. */
 async function openRoomList(page: Page): Promise<void> {
   // The app has started: the menu is made in the browser only.
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & {
       open: () => Promise<boolean>;

@@ -159,7 +159,7 @@ test('a doctor\u2019s profile shows prices, call options, résumé, reviews and 
   for (const button of ['دریافت مشاوره متنی و صوتی', 'دریافت مشاوره تلفنی']) {
     await box.locator('ion-button', { hasText: button }).click();
     const modal = patient.locator('ion-modal app-ask-question');
-    await expect(modal.locator('ion-title')).toHaveText('هزینه مشاوره');
+    await expect(modal).toContainText('هزینه مشاوره');
     await closeModal(patient, modal);
   }
 
@@ -224,7 +224,7 @@ test('an address whose slug is not a plain slug asks nothing and leads home', as
   standin,
 }) => {
   await page.goto('/home/groups');
-  await expect(page.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await standin.clearLog();
   for (const address of [
     '/home/groups/doctor/dr.maryam',
@@ -282,7 +282,7 @@ test('a committee page: members and secretary, member details, asked and rated',
   // Asked, then rated.
   await committee.locator('ion-button.ask-committee').click();
   const ask = patient.locator('ion-modal app-ask-question');
-  await expect(ask.locator('ion-title')).toHaveText('هزینه مشاوره');
+  await expect(ask).toContainText('هزینه مشاوره');
   await closeModal(patient, ask);
   await committee.locator('ion-button.rate-committee').click();
   const rating = patient.locator('ion-modal rate');
@@ -321,7 +321,7 @@ test('a doctor edits the profile from what the server holds and sees it on the p
 }) => {
   // The app has the doctor loaded; the profile then changes on the server (another device).
   await doctor.goto('/home/groups');
-  await expect(doctor.locator('ion-list.groups ion-item').first()).toBeVisible();
+  await expect(doctor.locator('app-groups .speciality-tile').first()).toBeVisible();
   await doctor.waitForFunction(() => !!customElements.get('ion-menu'));
   const token = await standin.token(DOCTOR.phone);
   const elsewhere = 'نوبت دهی حضوری فقط روزهای زوج';

@@ -30,12 +30,12 @@ async function layout(page: Page): Promise<Record<string, Box | null>> {
       return { x, y, width, height };
     };
     return {
-      toolbar: box('ion-toolbar'),
-      heading: box('ion-content h2'),
-      intro: box('ion-content > p'),
-      list: box('ion-list.groups'),
-      firstItem: box('ion-list.groups ion-item'),
-      lastItem: box('ion-list.groups ion-item:last-of-type'),
+      logo: box('.logo-area .logo'),
+      search: box('.logo-area app-search-component'),
+      tabs: box('segment-purple-round-component'),
+      list: box('.slide.active .tiles'),
+      firstItem: box('.slide.active .speciality-tile'),
+      lastItem: box('.slide.active .speciality-tile:last-of-type'),
     };
   });
 }
@@ -50,29 +50,25 @@ function expectSameBox(actual: Box | null, expected: Box | null, what: string): 
 test.describe('with JavaScript off', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('the server paint shows the header and the list in the Persian font, no menu over it', async ({
+  test('the server paint shows the logo, the search box and the tiles in the Persian font, no menu over it', async ({
     page,
   }) => {
     await page.goto(GROUPS);
     await page.evaluate(() => document.fonts.ready);
-    const toolbar = page.locator('ion-toolbar').first();
-    await expect(toolbar).toBeVisible();
-    await expect(page.locator('ion-title').first()).toHaveText('نوراوند');
-    const items = page.locator('ion-list.groups ion-item');
-    await expect(items).toHaveCount(5);
+    await expect(page.locator('.logo-area .logo')).toBeVisible();
+    await expect(page.locator('.logo-area app-search-component')).toBeVisible();
+    const items = page.locator('.slide.active .speciality-tile');
+    expect(await items.count()).toBeGreaterThan(0);
     await expect(items.first()).toBeVisible();
     await expect(page.locator('ion-menu')).toBeHidden();
 
     const look = await page.evaluate(() => {
-      const item = document.querySelector('ion-list.groups ion-item')!;
+      const item = document.querySelector('.slide.active .speciality-tile')!;
       const { x, y, width, height } = item.getBoundingClientRect();
       // What is drawn at the item's middle is the item itself, nothing laid over it.
       const top = document.elementFromPoint(x + width / 2, y + height / 2);
-      const toolbar = document.querySelector('ion-toolbar')!;
       return {
         itemOnTop: item.contains(top),
-        toolbarHeight: toolbar.getBoundingClientRect().height,
-        toolbarColor: getComputedStyle(toolbar).backgroundColor,
         font: getComputedStyle(item).fontFamily,
         faces: [...document.fonts]
           .filter((face) => face.status === 'loaded')
@@ -82,8 +78,6 @@ test.describe('with JavaScript off', () => {
       };
     });
     expect(look.itemOnTop).toBe(true);
-    expect(look.toolbarHeight).toBe(44);
-    expect(look.toolbarColor).toBe('rgb(31, 111, 120)');
     expect(look.font).toMatch(/^"?IRANSansFaNum"?,/);
     expect(look.faces).toEqual(expect.arrayContaining(['IRANSansFaNum 400']));
     // No splash behind a rendered page.
@@ -119,7 +113,8 @@ test('the app takes the server paint over where it stands, without layout shifts
   });
   await page.goto(GROUPS);
   await page.locator('html.app-drawn').waitFor({ state: 'attached' });
-  await expect(page.locator('ion-list.groups ion-item.hydrated')).toHaveCount(5);
+  await expect(page.locator('.slide.active .speciality-tile').first()).toBeVisible();
+  await expect(page.locator('segment-purple-round-component ion-segment.hydrated')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   const drawn = await layout(page);
   for (const part of Object.keys(painted)) expectSameBox(drawn[part], painted[part], part);
@@ -138,7 +133,7 @@ test.describe('on an Android browser', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const seen: Array<{ drawn: boolean; items: number; invisible: number }> = [];
+      const seen: Array<{ drawn: boolean; items: boolean; invisible: number }> = [];
       (window as unknown as { alertSeen: typeof seen }).alertSeen = seen;
       new MutationObserver((records) => {
         for (const record of records) {
@@ -146,7 +141,7 @@ test.describe('on an Android browser', () => {
             if (node instanceof HTMLElement && node.tagName === 'ION-ALERT') {
               seen.push({
                 drawn: document.documentElement.classList.contains('app-drawn'),
-                items: document.querySelectorAll('ion-list.groups ion-item.hydrated').length,
+                items: document.querySelectorAll('.slide.active .speciality-tile').length > 0,
                 invisible: document.querySelectorAll('#main .ion-page-invisible').length,
               });
             }
@@ -161,7 +156,7 @@ test.describe('on an Android browser', () => {
     const seen = await page.evaluate(
       () => (window as unknown as { alertSeen: unknown[] }).alertSeen,
     );
-    expect(seen).toEqual([{ drawn: true, items: 5, invisible: 0 }]);
+    expect(seen).toEqual([{ drawn: true, items: true, invisible: 0 }]);
     await page.screenshot({ path: test.info().outputPath('install-offer.png') });
 
     // Its rules stay: the answer is kept.

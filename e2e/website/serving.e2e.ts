@@ -106,7 +106,9 @@ test.describe('an address of content the service does not have', () => {
       expect(res.status()).toBe(404);
       const html = await res.text();
       expect(html).toContain(text);
-      expect(html).toMatch(/<div class="not-found"><h1>[^<]+<\/h1><p><a href="\/">/);
+      expect(html).toMatch(
+        /<div[^>]* class="not-found"[^>]*>\s*<h1[^>]*>[^<]+<\/h1>\s*<p[^>]*>\s*<a[^>]* href="\/"/,
+      );
 
       // The browser shows the same, with its way home.
       await page.goto(path);

@@ -26,7 +26,7 @@ async function codeFor(request: APIRequestContext, phone: string): Promise<strin
 /** Opens the side menu from the tab bar. */
 async function openMenu(page: Page): Promise<void> {
   // The app has started: the menu is made in the browser only.
-  await page.locator('ion-menu app-drawer').waitFor({ state: 'attached' });
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

@@ -42,6 +42,8 @@ export class CityComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // The city table comes with the first picker opened.
+    this.infoService.loadCities().catch(() => undefined);
     void this.generalService.checkExistCities();
   }
 
@@ -64,6 +66,14 @@ export class CityComponent implements OnInit {
   }
 
   goToCity(provinceId: number): void {
+    if (!this.infoService.citiesLoaded) {
+      // Opened before the city table has come: open it once it has.
+      this.infoService.loadCities().then(
+        () => this.goToCity(provinceId),
+        () => undefined,
+      );
+      return;
+    }
     this.provinceCities = citiesOfProvince(this.infoService.allCities, provinceId);
     this.updateAll();
     this.proIndex = provinceId;

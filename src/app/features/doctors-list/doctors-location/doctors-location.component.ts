@@ -47,6 +47,8 @@ export class DoctorsLocationComponent implements OnInit {
   readonly maxCities = MAX_CITIES;
 
   ngOnInit(): void {
+    // The city table comes with the first picker opened; fetch it now, before a province is typed.
+    this.infoService.loadCities().catch(() => undefined);
     // Asks again only when the start-up check got no list.
     void this.generalService.checkExistCities();
   }
@@ -60,6 +62,14 @@ export class DoctorsLocationComponent implements OnInit {
   }
 
   selectProvince(choice: TypeaheadChoice): void {
+    if (!this.infoService.citiesLoaded) {
+      // Chosen before the city table has come: choose again once it has.
+      this.infoService.loadCities().then(
+        () => this.selectProvince(choice),
+        () => this.toastService.presentToast('دریافت فهرست شهرها ممکن نشد'),
+      );
+      return;
+    }
     this.province = choice.text;
     this.allCities = [];
     this.city = '';
