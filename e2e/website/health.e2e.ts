@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { NEW_PATIENT, SEEDED_ROOMS } from '../../standin/src/known';
-import { PATIENT, activeRoom, bubbles, expect, signIn, test } from '../chat';
+import { PATIENT, activeRoom, bubbles, expect, roomShown, signIn, test } from '../chat';
 import type { Standin } from '../standin';
 
 const OUT = 'test-results/screenshots';
@@ -385,6 +385,8 @@ test.describe('committee questionnaire', () => {
     await expect(bubbles(patient, 'حساسیت دارویی')).toHaveCount(1);
     await expect(bubbles(patient, 'حساسیت دارویی').locator('b')).toHaveCount(0);
     expect(await patient.evaluate(() => localStorage.getItem('cb'))).toBeNull();
+    await roomShown(patient);
+    await bubbles(patient, 'حساسیت دارویی').scrollIntoViewIfNeeded();
     await screenshot(patient, 'wizard-room');
     // Nothing more reaches this room, nor the room that is opened next.
     await patient.goto(`/home/rooms/${SEEDED_ROOMS.paidText}`);

@@ -64,7 +64,6 @@ import { PersianDigitsPipe } from '../patient-cards/persian-digits';
       scroll-snap-align: center;
       color: #6b7780;
       font-size: 1.1rem;
-      transition: transform 0.15s;
       cursor: pointer;
       user-select: none;
     }
@@ -161,7 +160,7 @@ export class NumberStripComponent implements OnInit, OnDestroy {
     const offset = centreOf(box.getBoundingClientRect()) - centreOf(strip.getBoundingClientRect());
     if (Math.abs(offset) < 1) return;
     this.target = position;
-    strip.scrollBy({ left: offset, behavior: 'smooth' });
+    strip.scrollBy({ left: offset });
   }
 
   /** The box nearest the strip's centre, or null while the strip is not laid out. */

@@ -1,12 +1,11 @@
 import {
   Component,
-  ElementRef,
   EnvironmentInjector,
   PLATFORM_ID,
   afterNextRender,
   inject,
 } from '@angular/core';
-import { isPlatformBrowser } from '@angular/common';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { CaseService } from '../../../core/chat/case.service';
@@ -73,7 +72,7 @@ export class WizardPage {
   private readonly socketService = inject(SocketService);
   private readonly toastService = inject(ToastService);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rtl = inject(DOCUMENT).documentElement.dir !== 'ltr';
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   readonly slides = INTAKE_STEPS.map((step, index) => ({ title: step.title, index }));
@@ -101,6 +100,11 @@ export class WizardPage {
   readonly activityOptions = yesNo();
   readonly smokeOptions = yesNo();
   readonly drinkOptions = yesNo();
+
+  /** How many titles the title row has slid by: towards the reading direction's end. */
+  get titleShift(): number {
+    return this.rtl ? this.activeIndex : -this.activeIndex;
+  }
 
   get last(): boolean {
     return this.activeIndex === this.slides.length - 1;
@@ -173,19 +177,5 @@ export class WizardPage {
 
   private moveTo(index: number): void {
     this.activeIndex = index;
-    // Centre the step's title in the title strip (it scrolls only from here).
-    afterNextRender(
-      () => {
-        const strip = this.host.nativeElement.querySelector<HTMLElement>('.title-strip');
-        const title = strip?.querySelector<HTMLElement>('.step-title.active');
-        if (!strip || !title) return;
-        const centre = (box: DOMRect) => box.left + box.width / 2;
-        strip.scrollBy({
-          left: centre(title.getBoundingClientRect()) - centre(strip.getBoundingClientRect()),
-          behavior: 'smooth',
-        });
-      },
-      { injector: this.injector },
-    );
   }
 }
