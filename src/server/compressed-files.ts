@@ -139,7 +139,8 @@ interface FileEntry {
 /**
  * The build's text files under `root` (scripts, styles, the manifest, the workers' files,
  * SVG pictures), read and compressed once each and served from memory with their Cache-Control
- * (see `cacheControlFor`). Other files and unknown addresses go to `next`.
+ * (see `cacheControlFor`); the build does not change while the server runs. Other files and
+ * unknown addresses go to `next`.
  */
 export function compressedFiles(root: string) {
   const base = resolve(root);
@@ -154,7 +155,12 @@ export function compressedFiles(root: string) {
           const raw = await readFile(file);
           return { type: typeOf(file), body: new Body(raw, ONCE) };
         })
-        .catch(() => null);
+        .catch(() => null)
+        .then((found) => {
+          // Only files are kept: addresses that name none would otherwise pile up.
+          if (!found) entries.delete(file);
+          return found;
+        });
       entries.set(file, entry);
     }
     return entry;
