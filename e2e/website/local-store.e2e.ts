@@ -49,7 +49,7 @@ const get = (token) => app.injector.get(token);
 const [info, api, cases, sockets, storage, router, users, images] = [InfoService, ApiService, CaseService, SocketService, StorageService, Router, UserService, CacheImageService].map(get);
 // Resolves once the socket is connected.
 const connectedSocket = (socket) =>
-  new Promise((resolve) => (socket.connected ? resolve() : socket.once('connect', () => resolve())));
+  new Promise((resolve) => (socket.connected ? resolve() : socket.on('connect', () => resolve())));
 // Resolves once the service sets that property to true.
 const setTrue = (owner, key) =>
   new Promise((resolve) => {
