@@ -98,7 +98,9 @@ test.describe('while the primary server set hangs', () => {
     const normal = await timedGet(request, DOCTOR);
     expect(normal.status).toBe(200);
     expect(normal.ms).toBeLessThan(BOUND_MS);
-    expect(normal.body).toContain(`<h1 class="doctor-name">${DOCTOR_NAME}</h1>`);
+    expect(normal.body).toMatch(
+      new RegExp(`<h1[^>]* class="doctor-name"[^>]*>${DOCTOR_NAME}</h1>`),
+    );
   });
 });
 
