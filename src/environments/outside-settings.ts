@@ -21,4 +21,8 @@ export interface OutsideSettings {
    * document's address, URL-encoded.
    */
   documentViewer: string;
+  /** The origin of the messenger whose share page takes a link at "/share/url". */
+  telegramShare: string;
+  /** The origin of the messenger whose send page takes a text at "/send". */
+  whatsappShare: string;
 }

@@ -10,4 +10,6 @@ export const OUTSIDE: OutsideSettings = {
   downloadPage: 'https://nuravend.ir/download',
   ipInfoUrl: 'https://geo.netinfo.example/json',
   documentViewer: 'https://docs.google.com/gview?embedded=true&url={url}',
+  telegramShare: 'https://t.me',
+  whatsappShare: 'https://api.whatsapp.com',
 };
