@@ -50,7 +50,7 @@ test('an article link opens the article; other links change nothing', async ({ p
   await expect(page).toHaveURL(/\/home\/groups$/);
   await open(page, 'nuravend://open/home/posts/tab-dar-koodakan');
   await expect(page).toHaveURL(/\/home\/posts\/tab-dar-koodakan$/);
-  await expect(page.locator('post-single ion-title')).toHaveText('پست');
+  await expect(page.locator('post-single ion-title')).toHaveText('نظرات');
 });
 
 test('the phone bundle asks for the current app version at start', async ({ page, standin }) => {
