@@ -25,6 +25,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, ToastController } from '@ionic/angular/lazy';
 import { ApiService, isOkReply } from '../../src/app/core/http/api.service';
+import { UserService } from '../../src/app/core/account/user.service';
+import { CacheImageService } from '../../src/app/core/store/cache-image.service';
 import { CaseService } from '../../src/app/core/chat/case.service';
 import { InfoService, SERVER_SETTINGS } from '../../src/app/core/state/info.service';
 import { KV_STORE } from '../../src/app/core/store/kv-store';
@@ -44,7 +46,7 @@ const app = await createApplication({
   ],
 });
 const get = (token) => app.injector.get(token);
-const [info, api, cases, sockets, storage, router] = [InfoService, ApiService, CaseService, SocketService, StorageService, Router].map(get);
+const [info, api, cases, sockets, storage, router, users, images] = [InfoService, ApiService, CaseService, SocketService, StorageService, Router, UserService, CacheImageService].map(get);
 const until = async (done, what, ms = 10000) => {
   const end = Date.now() + ms;
   while (!done()) {
@@ -91,10 +93,30 @@ window.localStore = {
     await until(() => pending.status === 2, 'the echo');
     return ack;
   },
+  /**
+   * Caches what the pages would: the pictures of the account (its avatar, the open room's
+   * photos, the avatars of its rooms' doctors) and the caches that are everyone's.
+   */
+  async cacheShown() {
+    const addresses = [
+      info.loggedInUser.avatar?.url,
+      ...cases.chats.list.map((m) => m.file?.url),
+      ...cases.rooms.flatMap((r) => [r.owner, ...(r.users || [])].map((u) => u?.avatar?.url)),
+    ].filter((url) => typeof url === 'string');
+    const shown = await Promise.all([...new Set(addresses)].map((url) => images.cachedImage(url)));
+    await storage.setGroups([{ name: 'بزرگسالان' }]);
+    await storage.setPosts({ article: { list: [], next: '' } });
+    await storage.set('svn', 3);
+    return shown.filter((src) => typeof src === 'string' && src.startsWith('data:image/')).length;
+  },
+  /** The user's own sign-out ("خروج"), without the page reload that follows it. */
   async signOut() {
-    sockets.disconnect();
-    await storage.clearData();
-    await storage.removeUser();
+    await users.logout(false);
+  },
+  /** Start-up's load of the user with a token the server no longer knows: the local sign-out. */
+  async loadUser() {
+    await users.loadLoggedInUser();
+    return info.loggedInUser;
   },
 };
 document.body.dataset['ready'] = 'yes';
@@ -146,7 +168,9 @@ declare global {
         id: string,
       ): Promise<{ fromCache: boolean; shownFromCache: string[]; shown: number }>;
       send(text: string): Promise<string>;
+      cacheShown(): Promise<number>;
       signOut(): Promise<void>;
+      loadUser(): Promise<unknown>;
     };
   }
 }
@@ -180,6 +204,20 @@ async function storedEntries(page: Page, where: 'indexeddb' | 'localstorage') {
       };
     });
   }, where);
+}
+
+/** What sign-out leaves: the caches that are the same for everyone. */
+const KEPT_ON_SIGN_OUT = ['groups', 'posts', 'svn'];
+
+/** The keys of the entries that hold a cached picture. */
+function pictureKeys(entries: Record<string, unknown>): string[] {
+  return Object.entries(entries)
+    .filter(([, value]) => {
+      const src = (value as { src?: unknown } | null)?.src;
+      return typeof src === 'string' && src.startsWith('data:image/');
+    })
+    .map(([key]) => key)
+    .sort();
 }
 
 async function doctorSocket(token: string): Promise<Socket> {
@@ -255,8 +293,39 @@ for (const where of ['indexeddb', 'localstorage'] as const) {
     expect(again.fromCache).toBe(true);
     expect(again.shownFromCache.at(-1)).toBe('سلام دکتر، جواب آزمایش آمد');
 
-    // Sign-out keeps only what isn't the account's.
+    // Sign-out keeps only what isn't the account's: no user, rooms or chats, no cached picture.
+    expect(await page.evaluate(() => window.localStore.cacheShown())).toBeGreaterThanOrEqual(3);
+    expect(pictureKeys(await storedEntries(page, where))).toEqual(
+      expect.arrayContaining(['user1png', 'dr1png', 'ecg-1405-10-06png']),
+    );
     await page.evaluate(() => window.localStore.signOut());
-    expect(Object.keys(await storedEntries(page, where))).toEqual([]);
+    expect(await standin.log({ path: 'user/logout' })).toHaveLength(1);
+    const left = await storedEntries(page, where);
+    expect(pictureKeys(left)).toEqual([]);
+    // In local storage the store goes with the rest of local storage at sign-out.
+    expect(Object.keys(left).sort()).toEqual(where === 'indexeddb' ? KEPT_ON_SIGN_OUT : []);
   });
 }
+
+test('the local sign-out on a refused token empties the store of the account too', async ({
+  page,
+  standin,
+}) => {
+  await openPage(page);
+  await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
+  await page.evaluate((id) => window.localStore.openRoom(id), ROOM);
+  expect(await page.evaluate(() => window.localStore.cacheShown())).toBeGreaterThanOrEqual(3);
+  const before = await storedEntries(page, 'indexeddb');
+  expect(Object.keys(before)).toEqual(expect.arrayContaining(['loggedInUser', 'am' + ROOM]));
+  expect(pictureKeys(before).length).toBeGreaterThanOrEqual(3);
+
+  // The server forgets the token (signed out elsewhere); the next load of the user gets 401.
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  await standin.rest(token ?? '', 'user/logout');
+  expect(await page.evaluate(() => window.localStore.loadUser())).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  // The store's clearing finishes after the load.
+  await expect
+    .poll(async () => Object.keys(await storedEntries(page, 'indexeddb')).sort())
+    .toEqual(KEPT_ON_SIGN_OUT);
+});

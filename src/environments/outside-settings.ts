@@ -16,11 +16,6 @@ export interface OutsideSettings {
   downloadPage: string;
   /** The IP-information service: a GET without credentials answers a JSON record. */
   ipInfoUrl: string;
-  /**
-   * The online document viewer: an address template in which "{url}" stands for the
-   * document's address, URL-encoded.
-   */
-  documentViewer: string;
   /** The origin of the messenger whose share page takes a link at "/share/url". */
   telegramShare: string;
   /** The origin of the messenger whose send page takes a text at "/send". */

@@ -1,6 +1,7 @@
 // Doubles of the device and outside-service layers for tests.
 import type { DevicePermission, DevicePermissions } from '../app/core/device/device-permissions';
 import type { DeviceRecorder, DeviceRecording } from '../app/core/device/device-recorder';
+import { type DeviceFiles, joinDevicePath } from '../app/core/device/device-files';
 import type { DeviceFile } from '../app/core/device/file.service';
 import type { CaptureKind, CaptureOptions, MediaCapture } from '../app/core/device/media-capture';
 import type { RemoteConsole } from '../app/core/device/remote-console';
@@ -104,5 +105,22 @@ export class FakeRemoteConsole implements RemoteConsole {
 
   log(...args: unknown[]): void {
     this.entries.push(args);
+  }
+}
+
+/** Files held in memory by their full path: for tests. */
+export class MemoryDeviceFiles implements DeviceFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly reads: Array<{ directory: string; name: string }> = [];
+
+  put(fullPath: string, bytes: Uint8Array | string): void {
+    this.files.set(fullPath, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+  }
+
+  async read(directory: string, name: string): Promise<Uint8Array> {
+    this.reads.push({ directory, name });
+    const bytes = this.files.get(joinDevicePath(directory, name));
+    if (!bytes) throw new Error(`no such device file: ${joinDevicePath(directory, name)}`);
+    return bytes;
   }
 }

@@ -84,6 +84,10 @@ function parsePingMode(value: unknown): PingMode {
   return mode as PingMode;
 }
 
+function isErrorStatus(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 400 && (value as number) <= 599;
+}
+
 function queryText(req: Request, key: string): string | undefined {
   const value = req.query[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -142,6 +146,25 @@ export function controlRouter(standin: StandinContext): Router {
     const set = optionalSet(input);
     for (const s of set === undefined ? SET_IDS : [set]) control.setPingMode(s, mode);
     res.json({ set: set ?? 'all', mode });
+  });
+
+  // What the IP-information service answers from now on (until a reset): the given fields
+  // replace those of its record (null drops one); a `status` other than 200 makes it fail.
+  router.post('/geo', (req, res) => {
+    const input = bodyObject(req.body);
+    const { status } = input;
+    if (status !== undefined && !(status === 200 || isErrorStatus(status))) {
+      throw new BadRequest('status must be 200 or an error status');
+    }
+    const info = { ...control.geo.info };
+    for (const [key, value] of Object.entries(input)) {
+      if (key === 'status') continue;
+      if (value === null) delete info[key];
+      else if (typeof value === 'string') info[key] = value;
+      else throw new BadRequest(`${key} must be a text or null`);
+    }
+    control.geo = { info, status: (status as number | undefined) ?? control.geo.status };
+    res.json(control.geo);
   });
 
   router.get('/log', (req, res) => {

@@ -45,6 +45,22 @@ export interface LogEntry {
 
 const LOG_LIMIT = 5000;
 
+/** The IP-information service's record of the caller, unless a test changes it. */
+export const GEO_INFO: Readonly<Record<string, string>> = {
+  ip: '127.0.0.1',
+  country: 'Iran',
+  countryCode: 'IR',
+  city: 'Tehran',
+  isp: 'Stand-in',
+};
+
+/** What the IP-information service answers: its record, or an error status. */
+export interface GeoAnswer {
+  info: Record<string, string>;
+  /** 200, or the error status it answers with. */
+  status: number;
+}
+
 /**
  * Matches a path against a pattern: equal, or a prefix when the pattern ends in "*"; leading
  * "/" are ignored on both sides.
@@ -61,12 +77,14 @@ export class ControlState {
   private readonly pingModes = new Map<SetId, PingMode>();
   private entries: LogEntry[] = [];
   cipherPaths: string[] = [...DEFAULT_CIPHER_PATHS];
+  geo: GeoAnswer = { info: { ...GEO_INFO }, status: 200 };
 
   reset(): void {
     this.nextReplies = [];
     this.pingModes.clear();
     this.entries = [];
     this.cipherPaths = [...DEFAULT_CIPHER_PATHS];
+    this.geo = { info: { ...GEO_INFO }, status: 200 };
   }
 
   addNext(reply: NextReply): void {

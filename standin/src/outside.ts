@@ -2,13 +2,12 @@ import express, { type Express, type Request, type Response } from 'express';
 import type { StandinContext } from './context';
 import { bodyObject, decodeBody, rawBody } from './http/body';
 import { cors } from './http/cors';
-import { documentViewerPage } from './outside-viewer';
 import { remoteConsoleClient, webPushSdk, webPushWorker } from './outside-scripts';
 
 // Stand-ins of the third-party services the client uses: a web push service (page script,
 // worker script, registrations), a remote console service, and an IP-information service.
 
-export const GEO_INFO = { ip: '127.0.0.1', country: 'Iran', city: 'Tehran', isp: 'Stand-in' };
+export { GEO_INFO } from './control-state';
 
 const CALLBACK = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const DEVICE_ID = /^[0-9a-f]{32}$/;
@@ -71,32 +70,24 @@ export function outsideApp(standin: StandinContext, origin: () => string): Expre
     res.json({ ok: true });
   });
 
-  // A plain GET gives JSON; with ?callback=<name> the same record comes as JSONP.
+  // A plain GET gives JSON; with ?callback=<name> the same record comes as JSONP. Tests change
+  // the record or make it fail through /__standin/geo.
   app.get('/geo/json', (req, res) => {
+    const { info, status } = standin.control.geo;
+    if (status !== 200) {
+      res.status(status).json({ message: 'IP information unavailable' });
+      return;
+    }
     const callback = req.query['callback'];
     if (callback === undefined) {
-      res.json(GEO_INFO);
+      res.json(info);
       return;
     }
     if (typeof callback !== 'string' || callback.length > 100 || !CALLBACK.test(callback)) {
       res.status(400).json({ message: 'bad callback name' });
       return;
     }
-    script(res, `${callback}(${JSON.stringify(GEO_INFO)});`);
-  });
-
-  app.get('/viewer', (req, res) => {
-    const url = req.query['url'];
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    // Shown inside the client's preview frame: framing is allowed, nothing else is loaded.
-    res.setHeader(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
-    );
-    res
-      .status(typeof url === 'string' && url !== '' ? 200 : 400)
-      .type('html')
-      .send(documentViewerPage(typeof url === 'string' ? url : ''));
+    script(res, `${callback}(${JSON.stringify(info)});`);
   });
 
   app.use((_req, res) => {

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AccountState } from './account-state';
+import { AccountState, type UploadedFile } from './account-state';
 import { SEED_MEDIA_ORIGIN } from './config';
 import type {
   BotQuestionRecord,
@@ -68,6 +68,28 @@ export function loadSeed(seedDir: string, mediaBase: string): SeedData {
   return rewriteOrigin(parts as SeedData, SEED_MEDIA_ORIGIN, mediaBase.replace(/\/+$/, ''));
 }
 
+/** The content types of the seeded chat files, by extension. */
+const SEED_FILE_TYPES: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+/**
+ * The files of `seed/files/`, served as chat files under "/uploads/chat/<name>" (the seeded
+ * messages name them); pictures are drawn on request instead (src/media.ts).
+ */
+export function loadSeedFiles(seedDir: string): Map<string, UploadedFile> {
+  const dir = join(seedDir, 'files');
+  const files = new Map<string, UploadedFile>();
+  if (!existsSync(dir)) return files;
+  for (const name of readdirSync(dir)) {
+    const type = SEED_FILE_TYPES[extname(name).toLowerCase()];
+    if (!type) continue;
+    files.set(`/uploads/chat/${name}`, { type, body: readFileSync(join(dir, name)), name });
+  }
+  return files;
+}
+
 /** The service's data: one store shared by every server set and the socket channel. */
 export class Store {
   users = new Map<string, UserRecord>();
@@ -88,6 +110,8 @@ export class Store {
   readonly tokens = new Map<string, string>();
   /** Verification codes, gateway payments and uploads; emptied with the tokens. */
   readonly account = new AccountState();
+  /** The seeded chat files, by their path under a set; never changed. */
+  seedFiles = new Map<string, UploadedFile>();
   /** Discount codes applied to a coming room ("user/payment/discount/create"), by payment id. */
   readonly discounts = new Map<string, DiscountRecord>();
   /** Milliseconds added to the real time ("/__standin/clock"); 0 after a reset. */
@@ -121,6 +145,7 @@ export class Store {
     this.storageVersions = seed.storageVersions;
     this.botQuestions = seed.botQuestions;
     this.botResults = seed.botResults;
+    this.seedFiles = loadSeedFiles(this.seedDir);
     this.tokens.clear();
     this.account.reset();
     this.discounts.clear();

@@ -29,11 +29,15 @@ export function contentDisposition(file: UploadedFile): string {
   return `${kind}; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }
 
-/** Serves uploaded files; other addresses go on to the drawn placeholders. */
+/** Serves uploaded files and the seeded ones; other addresses go on to the drawn placeholders. */
 export function uploadsHandler(standin: StandinContext): RequestHandler {
   return (req: Request, res: Response, next: () => void) => {
     const path = req.method === 'GET' || req.method === 'HEAD' ? uploadPath(req.path) : undefined;
-    const file = path === undefined ? undefined : standin.store.account.uploads.get(path);
+    const { store } = standin;
+    const file =
+      path === undefined
+        ? undefined
+        : (store.account.uploads.get(path) ?? store.seedFiles.get(path));
     if (!file) {
       next();
       return;

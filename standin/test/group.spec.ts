@@ -8,6 +8,7 @@ import {
   DOCTOR,
   DOCTOR_ID,
   envelope,
+  ORIGIN,
   PATIENT,
   PATIENT_ID,
   plainData,
@@ -210,6 +211,14 @@ describe('group ratings', () => {
     room: null,
     ...fields,
   });
+  const doctorReview = (fields: Record<string, unknown> = {}) => ({
+    name: 'نگار',
+    rate: 5,
+    comment: 'دقیق و مهربان',
+    satisfaction: 'good',
+    user: DOCTOR_ID,
+    ...fields,
+  });
 
   it('needs a token', async () => {
     const reply = await rest(standin, 0, 'group/rate/create', { body: review(committeeId()) });
@@ -248,6 +257,55 @@ describe('group ratings', () => {
     const added = standin.context.store.reviews.at(-1);
     expect(added).toMatchObject({ kind: 'doctor', satisfaction: 'good', user: PATIENT_ID });
   });
+
+  it('takes the body the rating modal sends for a committee: a null room, satisfaction chosen', async () => {
+    const token = await signIn(standin, PATIENT);
+    const reply = await rest(standin, 0, 'group/rate/create', {
+      body: review(committeeId(), { rate: 3, satisfaction: 'fair' }),
+      token,
+    });
+    expect(reply.status).toBe(200);
+    expect(plainData(standin, reply)).toMatchObject({
+      name: 'نگار',
+      rate: 3,
+      comment: 'بسیار خوب بود',
+      satisfaction: 'fair',
+      user: { _id: PATIENT_ID },
+    });
+    expect(standin.context.store.reviews.at(-1)).toMatchObject({
+      kind: 'committee',
+      target: committeeId(),
+    });
+  });
+
+  it.each<[string, string, () => Record<string, unknown>, boolean, number]>([
+    ['group/rate/create', 'no token', () => review(committeeId()), false, 401],
+    ['group/rate/create', 'no comment', () => review(committeeId(), { comment: '' }), true, 400],
+    ['group/rate/create', 'a rate as text', () => review(committeeId(), { rate: '5' }), true, 400],
+    ['group/rate/create', 'an unknown committee', () => review('nope'), true, 404],
+    ['user/dr/rate/create', 'no token', () => doctorReview(), false, 401],
+    ['user/dr/rate/create', 'a rate of 4.5', () => doctorReview({ rate: 4.5 }), true, 400],
+    ['user/dr/rate/create', 'a blank name', () => doctorReview({ name: '  ' }), true, 400],
+    [
+      'user/dr/rate/create',
+      'a patient as doctor',
+      () => doctorReview({ user: PATIENT_ID }),
+      true,
+      404,
+    ],
+  ])(
+    '%s refuses %s with a message and credentialed CORS',
+    async (path, _, body, signed, status) => {
+      const token = signed ? await signIn(standin, PATIENT) : undefined;
+      const count = standin.context.store.reviews.length;
+      const reply = await rest(standin, 0, path, { body: body(), token });
+      expect(reply.status).toBe(status);
+      expect(typeof envelope(reply).message).toBe('string');
+      expect(reply.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+      expect(reply.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(standin.context.store.reviews).toHaveLength(count);
+    },
+  );
 
   it.each([
     ['no name', { name: ' ' }, 400],

@@ -53,37 +53,6 @@ describe('outside services', () => {
     },
   );
 
-  it.each([
-    [
-      'a chat document',
-      'http://127.0.0.1:4301/uploads/chat/r-1.pdf',
-      200,
-      '<h1>r-1.pdf</h1>',
-      'href="http://127.0.0.1:4301/uploads/chat/r-1.pdf"',
-    ],
-    [
-      'a name with markup',
-      'http://127.0.0.1:4301/uploads/chat/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E.pdf',
-      200,
-      '&lt;img src=x onerror=alert(1)&gt;.pdf',
-      'href="http://127.0.0.1:4301/uploads/chat/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E.pdf"',
-    ],
-    ['a script address', 'javascript:alert(1)', 200, 'آدرس سند معتبر نیست', undefined],
-    ['no address', '', 400, 'آدرس سند معتبر نیست', undefined],
-  ])('shows the document viewer page for %s, escaped', async (_l, url, status, text, link) => {
-    const response = await fetch(
-      `${standin.origins.outside}/viewer?url=${encodeURIComponent(url)}`,
-    );
-    const html = await response.text();
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(response.headers.get('content-security-policy')).not.toContain('frame-ancestors');
-    expect(html).toContain(text);
-    expect(html).not.toContain('<img');
-    if (link) expect(html).toContain(link);
-    else expect(html).not.toContain('href=');
-  });
-
   it('answers the IP information as JSON, and as JSONP with a callback', async () => {
     const plain = await fetch(`${standin.origins.outside}/geo/json`);
     expect(await plain.json()).toEqual(GEO_INFO);
@@ -92,6 +61,26 @@ describe('outside services', () => {
     expect(await jsonp.text()).toBe(`ng_jsonp_1(${JSON.stringify(GEO_INFO)});`);
     const bad = await fetch(`${standin.origins.outside}/geo/json?callback=alert(1)//`);
     expect(bad.status).toBe(400);
+  });
+
+  it('answers the IP information that a test sets, or fails, until a reset', async () => {
+    const geo = () => fetch(`${standin.origins.outside}/geo/json`);
+    expect((await control(standin, 'geo', { countryCode: 'DE', country: 'Germany' })).status).toBe(
+      200,
+    );
+    expect(await (await geo()).json()).toEqual({
+      ...GEO_INFO,
+      countryCode: 'DE',
+      country: 'Germany',
+    });
+    await control(standin, 'geo', { countryCode: null });
+    expect(await (await geo()).json()).not.toHaveProperty('countryCode');
+    await control(standin, 'geo', { status: 503 });
+    expect((await geo()).status).toBe(503);
+    expect((await control(standin, 'geo', { status: 302 })).status).toBe(400);
+    expect((await control(standin, 'geo', { city: 7 })).status).toBe(400);
+    await control(standin, 'reset', {});
+    expect(await (await geo()).json()).toEqual(GEO_INFO);
   });
 
   it('web push page script: a lasting 32-hex device id and a logged registration', async () => {

@@ -12,7 +12,7 @@ import {
   roomView,
   selfView,
 } from '../src/views';
-import { DOCTOR, DOCTOR_ID, PATIENT, PATIENT_ID, startTestStandin } from './helpers';
+import { DOCTOR, DOCTOR_ID, ORIGIN, PATIENT, PATIENT_ID, startTestStandin } from './helpers';
 
 let standin: Standin;
 let store: Store;
@@ -165,12 +165,36 @@ describe('seed data', () => {
     };
     walk([...store.users.values(), ...store.groups, ...store.posts.values(), ...store.messages]);
     expect(addresses.size).toBeGreaterThan(20);
+    const documents: Record<string, RegExp> = {
+      '.pdf': /^application\/pdf/,
+      '.docx': /^application\/vnd\.openxmlformats-officedocument\.wordprocessingml\.document/,
+    };
     for (const address of addresses) {
       expect(address.startsWith(standin.origins.set0)).toBe(true);
       const response = await fetch(address);
       expect(response.status, address).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/^image\//);
+      const extension = /\.[a-z]+$/.exec(address)?.[0] ?? '';
+      expect(response.headers.get('content-type')).toMatch(documents[extension] ?? /^image\//);
     }
+  });
+
+  it('serves the seeded chat documents as they are, for download, to the client too', async () => {
+    const address = `${standin.origins.set0}/uploads/chat/prescription-1405-08-12.pdf`;
+    const response = await fetch(address, { headers: { Origin: ORIGIN } });
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(body.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(body.subarray(-6).toString()).toBe('%%EOF\n');
+    expect(response.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="prescription-1405-08-12\.pdf"/,
+    );
+    expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    const word = await fetch(`${standin.origins.set0}/uploads/chat/headache-diary.docx`);
+    // A Word file is a zip archive.
+    expect(
+      Buffer.from(await word.arrayBuffer())
+        .subarray(0, 2)
+        .toString(),
+    ).toBe('PK');
   });
 });
 

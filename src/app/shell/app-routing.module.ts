@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { BENCH_ROUTES } from '../../environments/bench-routes';
 import { DelayedPreloadingStrategy } from './delayed-preloading.strategy';
 
 /** The root of the route table; each page module holds the rows beneath its address. */
@@ -16,6 +17,7 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../features/doctors-list/dr-list/dr-list.module').then((m) => m.DrListPageModule),
   },
+  ...BENCH_ROUTES,
   { path: '**', redirectTo: 'home' },
 ];
 

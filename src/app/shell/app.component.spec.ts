@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_ID } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController, Platform } from '@ionic/angular/lazy';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular/lazy';
 
 import { AppComponent, NOT_FOUND_TEXT, RACE_LIMIT_MS } from './app.component';
 import { ApiService } from '../core/http/api.service';
@@ -10,7 +18,11 @@ import { GeneralService } from '../core/general/general.service';
 import { BUILD_TARGET, InfoService, SERVER_SETTINGS } from '../core/state/info.service';
 import { SocketService } from '../core/chat/socket.service';
 import { UserService } from '../core/account/user.service';
-import { TEST_SERVERS } from '../../testing/testing-fakes';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  TEST_SERVERS,
+} from '../../testing/testing-fakes';
 import { BRIDGE_READY_EVENT } from '../../prelude/push';
 import { BrowserDeepLinks, DEEP_LINKS } from './native/deep-links';
 import { MIRRORED_CONSOLE } from './remote-console/console-mirror';
@@ -27,12 +39,22 @@ interface Options {
   device?: 'website' | 'mobile';
   platform?: 'browser' | 'server';
   platforms?: string[];
+  /**
+   * The real REST client over Angular's testing backend: the race pings for real, and the
+   * services' first requests ("general/city/get", "user/info") go out through it.
+   */
+  rest?: boolean;
 }
 
 /** A promise that never settles: a started service that is still running. */
 const running = (): Promise<never> => new Promise<never>(() => undefined);
 
-function setUp({ device = 'website', platform = 'browser', platforms = [] }: Options = {}) {
+function setUp({
+  device = 'website',
+  platform = 'browser',
+  platforms = [],
+  rest = false,
+}: Options = {}) {
   const log: string[] = [];
   const step =
     (name: string, result: () => unknown = running) =>
@@ -40,9 +62,10 @@ function setUp({ device = 'website', platform = 'browser', platforms = [] }: Opt
       log.push(name);
       return result();
     };
+  const send = (path: string) => () => TestBed.inject(ApiService).sendRequest('POST', path, {});
   const api = { pingsUrl: vi.fn(step('pingsUrl', () => undefined)) };
   const general = {
-    checkExistCities: vi.fn(step('checkExistCities')),
+    checkExistCities: vi.fn(step('checkExistCities', rest ? send('general/city/get') : running)),
     checkForUpdate: vi.fn(step('checkForUpdate')),
     checkStorage: vi.fn(step('checkStorage')),
   };
@@ -52,7 +75,9 @@ function setUp({ device = 'website', platform = 'browser', platforms = [] }: Opt
     getUserRooms: vi.fn(step('getUserRooms')),
   };
   const socket = { connect: vi.fn(step('connect', () => undefined)) };
-  const user = { loadLoggedInUser: vi.fn(step('loadLoggedInUser')) };
+  const user = {
+    loadLoggedInUser: vi.fn(step('loadLoggedInUser', rest ? send('user/info') : running)),
+  };
   const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)) };
   const alert = { present: vi.fn(() => Promise.resolve()) };
   const alerts = { create: vi.fn(() => Promise.resolve(alert)) };
@@ -78,7 +103,14 @@ function setUp({ device = 'website', platform = 'browser', platforms = [] }: Opt
         provide: BUILD_TARGET,
         useValue: { build: device === 'mobile' ? 'android' : 'desktop', device },
       },
-      { provide: ApiService, useValue: api },
+      ...(rest
+        ? [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            { provide: ToastController, useValue: new FakeToastController() },
+            { provide: LoadingController, useValue: new FakeLoadingController() },
+          ]
+        : [{ provide: ApiService, useValue: api }]),
       { provide: GeneralService, useValue: general },
       { provide: CaseService, useValue: cases },
       { provide: SocketService, useValue: socket },
@@ -165,6 +197,28 @@ describe('AppComponent start-up race', () => {
     // A late winner changes nothing.
     info.apiPingSubject.next(2);
     expect(info.changeUrl).not.toHaveBeenCalled();
+    expect(endpointOf(info)).toEqual(PRIMARY);
+  });
+
+  it('with every ping hanging, sends the start-up requests to the primary set after the limit', () => {
+    const { info } = setUp({ rest: true });
+    const http = TestBed.inject(HttpTestingController);
+    const pings = http.match((req) => req.url.endsWith('general/ping'));
+    expect(pings.map((req) => req.request.url)).toEqual(
+      TEST_SERVERS.domains.map((set) => `${set.ENDPOINT}general/ping`),
+    );
+    vi.advanceTimersByTime(RACE_LIMIT_MS - 1);
+    expect(http.match(() => true)).toEqual([]);
+
+    vi.advanceTimersByTime(1);
+    const started = http.match(() => true);
+    expect(started.map((req) => req.request.url).sort()).toEqual(
+      [`${PRIMARY.ENDPOINT}general/city/get`, `${PRIMARY.ENDPOINT}user/info`].sort(),
+    );
+    expect(endpointOf(info)).toEqual(PRIMARY);
+    // The pings that never answered are still open; they change nothing when they end.
+    expect(pings.every((req) => !req.cancelled)).toBe(true);
+    pings[1].flush('', { status: 200, statusText: 'OK' });
     expect(endpointOf(info)).toEqual(PRIMARY);
   });
 });

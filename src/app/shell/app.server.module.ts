@@ -6,6 +6,7 @@ import { provideServerRendering, withRoutes } from '@angular/ssr';
 import { AppModule } from './app.module';
 import { AppComponent } from './app.component';
 import { serverRoutes } from './app.routes.server';
+import { provideRenderBound } from './render-bound';
 import { ServerStateInterceptor } from '../core/http/server-state.interceptor';
 
 @NgModule({
@@ -13,6 +14,8 @@ import { ServerStateInterceptor } from '../core/http/server-state.interceptor';
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
     { provide: HTTP_INTERCEPTORS, useClass: ServerStateInterceptor, multi: true },
+    // Last of the interceptors, next to the network: it ends requests at the render's deadline.
+    provideRenderBound(),
   ],
   bootstrap: [AppComponent],
 })

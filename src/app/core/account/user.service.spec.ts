@@ -19,7 +19,7 @@ import {
   FakeToastController,
   fakeProviders,
 } from '../../../testing/testing-fakes';
-import { PAGE_RELOAD, UserService, fullPhoneNumber, isGatewayAddress } from './user.service';
+import { PAGE_RELOAD, UserService, isGatewayAddress } from './user.service';
 
 const ENDPOINT = 'https://api.example.com/v3/';
 const CACHED: User = { _id: 'u1', name: 'نگار رحیمی', credit: 150000, age: 34 };
@@ -52,19 +52,6 @@ class FakeCase {
   };
   userRooms = vi.fn(async () => [] as Room[]);
 }
-
-describe('fullPhoneNumber', () => {
-  it.each([
-    ['9121234567', undefined, '+989121234567'],
-    ['09121234567', undefined, '+989121234567'],
-    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '+98', '+989121234567'],
-    ['5551234567', '+1', '+15551234567'],
-    ['9121234567', '', '+989121234567'],
-    ['9121234567', '98', '+989121234567'],
-  ])('%s with dial code %s travels as %s', (national, dial, expected) => {
-    expect(fullPhoneNumber(national, dial)).toBe(expected);
-  });
-});
 
 describe('UserService', () => {
   let http: HttpTestingController;
@@ -477,6 +464,8 @@ describe('UserService', () => {
         { _id: 'h1' },
         null,
       ],
+      ['getPayment', (s) => s.getPayment({ id: 'p1' }), 'user/payment/get', { id: 'p1' }, false],
+      ['doctorGroup', (s) => s.doctorGroup({}), 'user/dr/group/all', {}, null],
     ])(
       '%s posts its body and returns data, else its failure value',
       async (_l, call, path, body, failure) => {
@@ -493,6 +482,21 @@ describe('UserService', () => {
         expect(await finish(bad)).toBe(failure);
       },
     );
+
+    it('updateQuestion posts its answers and answers nothing, or false when it fails', async () => {
+      const service = create();
+      const body = { question: 'q1', answer: 'بله' };
+      const good = service.updateQuestion(body);
+      const request = expectPost('user/update/question');
+      expect(request.request.body).toEqual(body);
+      ok({})(request);
+      expect(await finish(good)).toBeUndefined();
+
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const bad = service.updateQuestion(body);
+      noAnswer(expectPost('user/update/question'));
+      expect(await finish(bad)).toBe(false);
+    });
 
     it('getUser asks silently with the no-cache headers', async () => {
       const service = create();

@@ -3,7 +3,7 @@ import { isPlatformBrowser } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
 import { ToastController } from '@ionic/angular/lazy';
 
-import { convertNumbers } from '../../../prelude/digits';
+import { environment } from '../../../environments/environment';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService } from '../chat/case.service';
@@ -15,17 +15,6 @@ import { ToastService } from '../feedback/toast.service';
 
 /** The dial code used when none is chosen. */
 export const DEFAULT_DIAL_CODE = '+98';
-
-/**
- * A phone number as the service takes it: the dial code followed directly by the national
- * number without its leading 0 ("+98" and "09121234567" give "+989121234567"). Persian and
- * Arabic-Indic digits become Latin ones; blanks and dashes are dropped.
- */
-export function fullPhoneNumber(national: string, dialCode: string = DEFAULT_DIAL_CODE): string {
-  const digits = convertNumbers(String(national ?? '')).replace(/\D/g, '');
-  const code = convertNumbers(String(dialCode || DEFAULT_DIAL_CODE)).replace(/[^\d+]/g, '');
-  return `${code.startsWith('+') ? code : `+${code}`}${digits.replace(/^0/, '')}`;
-}
 
 /** Whether a payment gateway address may be opened: https, or http on a loopback host. */
 export function isGatewayAddress(url: unknown): url is string {
@@ -54,12 +43,12 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 });
 
 /**
- * The outside IP-geolocation address asked by `getLanguage` (JSON with `countryCode`); empty
- * when the build sets none, and the language is then "fa".
+ * The outside IP-information address asked by `getLanguage` (a JSON record with
+ * `countryCode`): the build's `ipInfoUrl`, as the developer settings use it. Empty: "fa".
  */
 export const LANGUAGE_LOOKUP_URL = new InjectionToken<string>('LanguageLookupUrl', {
   providedIn: 'root',
-  factory: () => '',
+  factory: () => environment.outside.ipInfoUrl,
 });
 
 /** The local-storage key that survives sign-out. */
@@ -415,18 +404,25 @@ export class UserService {
     return this.dataOrNull(await this.apiService.sendRequest('POST', 'user/dr/group/all', body));
   }
 
-  /** "fa" for a visitor in Iran, "en" elsewhere; "fa" when the lookup gives nothing. */
+  /**
+   * "fa" for a visitor in Iran, "en" elsewhere, by the country code of the outside
+   * IP-information service (a GET without credentials); "fa" when it gives none or fails.
+   */
   async getLanguage(): Promise<'fa' | 'en'> {
     if (!this.languageLookupUrl) return 'fa';
+    let answer: unknown;
     try {
-      const answer = await this.apiService.sendJsonp<{ countryCode?: string }>(
-        this.languageLookupUrl,
-      );
-      if (!answer?.countryCode) return 'fa';
-      return answer.countryCode === 'IR' ? 'fa' : 'en';
-    } catch {
+      answer = await this.apiService.sendJsonp<unknown>(this.languageLookupUrl);
+    } catch (err) {
+      console.warn('the IP information cannot be had; the language stays "fa"', err);
       return 'fa';
     }
+    const code =
+      answer !== null && typeof answer === 'object'
+        ? (answer as Record<string, unknown>)['countryCode']
+        : undefined;
+    if (typeof code !== 'string' || code.trim() === '') return 'fa';
+    return code.trim() === 'IR' ? 'fa' : 'en';
   }
 
   // ---- Inner steps ----------------------------------------------------------------------------

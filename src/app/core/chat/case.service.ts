@@ -73,10 +73,10 @@ export interface RoomRating {
   rate: number;
   comment?: string;
   satisfaction?: 'good' | 'fair' | 'bad';
-  /** The room's offer. */
+  /** The committee's id, or a room's offer. */
   group: string | RoomGroup;
-  /** The room's id. */
-  room: string;
+  /** The rated room's id; null when the review is of a committee as such. */
+  room: string | null;
 }
 
 /** The result of `create` when the offer's instant-consultation state changed on the server. */

@@ -54,23 +54,6 @@ export class BrowserDeviceFiles implements DeviceFiles {
   }
 }
 
-/** Files held in memory by their full path: previews of the phone bundle, and tests. */
-export class MemoryDeviceFiles implements DeviceFiles {
-  readonly files = new Map<string, Uint8Array>();
-  readonly reads: Array<{ directory: string; name: string }> = [];
-
-  put(fullPath: string, bytes: Uint8Array | string): void {
-    this.files.set(fullPath, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
-  }
-
-  async read(directory: string, name: string): Promise<Uint8Array> {
-    this.reads.push({ directory, name });
-    const bytes = this.files.get(joinDevicePath(directory, name));
-    if (!bytes) throw new Error(`no such device file: ${joinDevicePath(directory, name)}`);
-    return bytes;
-  }
-}
-
 function readableAddress(path: string): string | null {
   if (typeof location === 'undefined') return null;
   if (path.startsWith('blob:')) return path;

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { BROWSER_DEVICE_DIRECTORY, BrowserDeviceRecorder } from './device-recorder';
 import { RECORDER_PLATFORM, VoiceRecorderService } from './voice-recorder.service';
-import { WAV_HEADER_BYTES, readWavHeader } from './wav-encoder';
+import { WAV_HEADER_BYTES } from './wav-encoder';
 import { FakeRecorderPlatform, settle } from '../../../testing/voice-recorder.testing';
+import { readWavHeader } from '../../../testing/wav-reader';
 
 describe('BrowserDeviceRecorder', () => {
   let platform: FakeRecorderPlatform;

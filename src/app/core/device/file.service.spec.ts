@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_ID } from '@angular/core';
 
-import { DEVICE_FILES, MemoryDeviceFiles } from './device-files';
+import { DEVICE_FILES } from './device-files';
 import {
   COMPRESSION_LIBRARY_PATH,
   FileService,
@@ -9,6 +9,7 @@ import {
   MIME_TYPES_BY_KIND,
   compressionTargetMb,
 } from './file.service';
+import { MemoryDeviceFiles } from '../../../testing/device-fakes';
 
 const MB = 1024 * 1024;
 

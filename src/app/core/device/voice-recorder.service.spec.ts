@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { RECORDER_PLATFORM, VoiceRecorderService } from './voice-recorder.service';
-import { WAV_HEADER_BYTES, readWavHeader } from './wav-encoder';
+import { WAV_HEADER_BYTES } from './wav-encoder';
 import { FakeRecorderPlatform, settle } from '../../../testing/voice-recorder.testing';
+import { readWavHeader } from '../../../testing/wav-reader';
 
 const block = (value: number) => new Float32Array(2048).fill(value);
 

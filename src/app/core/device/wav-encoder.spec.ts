@@ -3,9 +3,9 @@ import {
   buildWav,
   createEncoderHandler,
   floatTo16BitPcm,
-  readWavHeader,
   type EncoderCommand,
 } from './wav-encoder';
+import { readWavHeader } from '../../../testing/wav-reader';
 
 const BLOCK = 2048;
 const block = (value: number) => new Float32Array(BLOCK).fill(value);

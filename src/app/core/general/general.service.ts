@@ -5,7 +5,7 @@ import { ApiService, isOkReply } from '../http/api.service';
 import { InfoService } from '../state/info.service';
 import type { VersionInfo } from '../state/models';
 import { createProvinceTable } from '../data/provinces';
-import { StorageService } from '../store/storage.service';
+import { STORE_KEYS, StorageService } from '../store/storage.service';
 import { UPDATE_PROMPT } from './update-prompt';
 
 /** The data of "general/storage". */
@@ -19,7 +19,7 @@ export interface StorageVersion {
 }
 
 /** The key-value store key of the storage version. */
-export const STORAGE_VERSION_KEY = 'svn';
+export const STORAGE_VERSION_KEY = STORE_KEYS.storageVersion;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -479,12 +479,6 @@ export interface ReplyBody<T = unknown> {
  */
 export type ApiReply<T = unknown> = HttpResponse<ReplyBody<T>>;
 
-/** The parsed error body of a failed request; `message` is the server's text. */
-export interface ApiErrorBody {
-  message?: string;
-  [key: string]: unknown;
-}
-
 /** A 2xx reply that could not be processed (no body, a failed decipher, ...): it has no `status`. */
 export interface ReplyException extends Error {
   readonly status?: undefined;

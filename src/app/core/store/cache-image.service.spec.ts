@@ -27,6 +27,7 @@ class MemoryStorage {
   readonly values = new Map<string, unknown>();
   failReads = false;
   failWrites = false;
+  signOuts = 0;
   get = vi.fn(async (key: string) => {
     if (this.failReads) throw new Error('store unreadable');
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
@@ -153,6 +154,23 @@ describe('CacheImageService', () => {
         src: PNG_DATA,
         ex: NOW + IMAGE_CACHE_TTL_MS,
       });
+    });
+
+    it('shows a picture that came in after a sign-out, but does not keep it', async () => {
+      const service = create();
+      const pending = service.cachedImage(AVATAR);
+      await settle();
+      storage.signOuts++;
+      answerPicture();
+      expect(await pending).toBe(PNG_DATA);
+      expect(storage.set).not.toHaveBeenCalled();
+
+      // Asked for after the sign-out, it is kept again.
+      const again = service.cachedImage(AVATAR);
+      await settle();
+      answerPicture();
+      expect(await again).toBe(PNG_DATA);
+      expect(storage.values.has('a1b2png')).toBe(true);
     });
 
     it('shares one fetch between concurrent requests for one picture', async () => {

@@ -112,11 +112,15 @@ export class CacheImageService {
 
   private async resolveStored(address: string, key: string): Promise<string> {
     try {
+      const signOuts = this.storageService.signOuts;
       const entry = await this.storageService.get<ImageCacheEntry>(key);
       if (isFresh(entry, Date.now())) return entry.src;
       const src = await this.fetchPicture(address);
       if (src === null) return '';
-      await this.storageService.set(key, { src, ex: Date.now() + IMAGE_CACHE_TTL_MS });
+      // A picture asked for before a sign-out is shown, but not kept after it.
+      if (this.storageService.signOuts === signOuts) {
+        await this.storageService.set(key, { src, ex: Date.now() + IMAGE_CACHE_TTL_MS });
+      }
       return src;
     } catch (err) {
       console.warn('image cache: cannot resolve', address, err);

@@ -379,30 +379,43 @@ describe('StorageService user and sign-out', () => {
     expect(await storage.getUser()).toBeNull();
   });
 
-  it('clearData removes "rooms" and every key holding "lu", "am" or "lmi", after queued writes', async () => {
+  it('clearData keeps only the groups, the article pages and the storage version, after queued writes', async () => {
     const { storage, store, send } = setUp({ store: new SlowStore() });
-    for (const key of [
-      'rooms',
-      'loggedInUser',
-      'groups',
-      'posts',
-      'svn',
-      'camera1jpg',
-      '1735689600000',
-      'blue-avatar',
-      'lmix',
-    ]) {
-      await store.set(key, 1);
-    }
+    const picture = { src: 'data:image/png;base64,iVBORw0KGgo=', ex: Date.now() + 60_000 };
+    const entries: Record<string, unknown> = {
+      rooms: [{ _id: 'r1' }],
+      loggedInUser: { _id: 'u1', name: 'نگار رحیمی' },
+      groups: [{ name: 'adult' }],
+      posts: { article: { list: [], next: '' } },
+      svn: 3,
+      lmix: 'm9',
+      // Cached pictures: the user's avatar, a chat photo, a consulted doctor's avatar.
+      '1735689600000png': picture,
+      camera1jpg: picture,
+      dr1png: picture,
+      'x.ysvg': picture,
+      // A key the store does not know of is no less the account's.
+      'blue-avatar': 1,
+    };
+    for (const [key, value] of Object.entries(entries)) await store.set(key, value);
     send({ type: 'newMessage', data: received(1) });
+    const before = storage.signOuts;
     await storage.clearData();
-    expect((await store.keys()).sort()).toEqual([
-      '1735689600000',
-      'groups',
-      'loggedInUser',
-      'posts',
-      'svn',
-    ]);
+    expect((await store.keys()).sort()).toEqual(['groups', 'posts', 'svn']);
+    expect(await store.get('groups')).toEqual(entries['groups']);
+    expect(storage.signOuts).toBe(before + 1);
+  });
+
+  it('clearData still removes the user and the rooms when the keys cannot be listed', async () => {
+    const { storage, store } = setUp();
+    await store.set('loggedInUser', { _id: 'u1' });
+    await store.set('rooms', []);
+    await store.set('groups', []);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(store, 'keys').mockRejectedValueOnce(new Error('the store is locked'));
+    await storage.clearData();
+    expect((await store.keys()).sort()).toEqual(['groups']);
+    vi.restoreAllMocks();
   });
 });
 
@@ -414,7 +427,14 @@ describe('StorageService store access', () => {
     expect(await storage.get('missing')).toBeNull();
     expect(await storage.setGroups([{ name: 'adult' }])).toEqual([{ name: 'adult' }]);
     expect(await storage.getGroups()).toEqual([{ name: 'adult' }]);
-    expect((await storage.keys()).sort()).toEqual(['groups', 'x']);
+    const rooms = [{ _id: 'r1' }] as Room[];
+    expect(await storage.setRooms(rooms)).toEqual(rooms);
+    expect(await storage.getRooms()).toEqual(rooms);
+    expect(await storage.setPosts({ list: [{ subject: 'قند خون' }] })).toEqual({
+      list: [{ subject: 'قند خون' }],
+    });
+    expect(await storage.getPosts()).toEqual({ list: [{ subject: 'قند خون' }] });
+    expect((await storage.keys()).sort()).toEqual(['groups', 'posts', 'rooms', 'x']);
     await storage.clear();
     expect(await storage.keys()).toEqual([]);
   });

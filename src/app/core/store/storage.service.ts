@@ -12,7 +12,10 @@ import {
 } from '../state/observable.service';
 import { deepCopy } from './plain-data';
 
-/** Store keys. Per room: "am" + id (its message list) and "lmi" + id (its last message id). */
+/**
+ * Store keys. Per room: "am" + id (its message list) and "lmi" + id (its last message id).
+ * Cached pictures have keys of their own, made from their file names (see the image cache).
+ */
 export const STORE_KEYS = {
   user: 'loggedInUser',
   rooms: 'rooms',
@@ -20,10 +23,20 @@ export const STORE_KEYS = {
   posts: 'posts',
   messages: 'am',
   lastMessageId: 'lmi',
+  storageVersion: 'svn',
 } as const;
 
-/** Sign-out removes every key in which one of these occurs, beside "rooms". */
-export const SIGN_OUT_KEY_MARKS = ['lu', 'am', 'lmi'] as const;
+/**
+ * What sign-out leaves in the store: the speciality groups, the first article pages and the
+ * storage version, which are the same for everyone. Every other key goes: the user, the room
+ * list and room caches, the cached pictures (the user's avatar, chat photos, the avatars of the
+ * doctors consulted) and whatever else the account left.
+ */
+export const KEPT_ON_SIGN_OUT: readonly string[] = [
+  STORE_KEYS.groups,
+  STORE_KEYS.posts,
+  STORE_KEYS.storageVersion,
+];
 
 /**
  * How long a changed room cache waits in memory before it is written, in ms: the changes of a
@@ -64,6 +77,15 @@ export class StorageService {
   private readonly queues = new Map<string, Promise<void>>();
   /** The in-memory copies of the room caches in use, by room id. */
   private readonly copies = new Map<string, RoomCopy>();
+  private signOutCount = 0;
+
+  /**
+   * How many sign-outs have emptied the store during this run. A cache write that began before
+   * a sign-out (a picture that was still coming in) is not made after it.
+   */
+  get signOuts(): number {
+    return this.signOutCount;
+  }
 
   constructor() {
     this.infoService.updateLoggedInUser.subscribe((user) => void this.setUser(user));
@@ -498,19 +520,21 @@ export class StorageService {
   }
 
   /**
-   * Sign-out: removes "rooms" and every key in which "lu", "am" or "lmi" occurs (the room
-   * caches, and image entries whose names hold them), after the changes queued so far.
-   * "loggedInUser", "groups", "posts" and "svn" stay; `removeUser` removes the user.
+   * Sign-out: after the changes queued so far, removes every key but `KEPT_ON_SIGN_OUT` (the
+   * user, the rooms and room caches, the cached pictures). When the keys can't be listed, the
+   * user and the room list still go.
    */
   async clearData(_all?: boolean): Promise<void> {
+    this.signOutCount++;
     // Every room cache is removed: pending writes of them are dropped, not made.
     this.dropCopies();
     await this.settled();
     this.dropCopies();
     await this.remove(STORE_KEYS.rooms);
+    await this.remove(STORE_KEYS.user);
     const keys = await this.keys();
     for (const key of keys) {
-      if (SIGN_OUT_KEY_MARKS.some((mark) => key.includes(mark))) await this.remove(key);
+      if (!KEPT_ON_SIGN_OUT.includes(key)) await this.remove(key);
     }
   }
 }

@@ -4,13 +4,11 @@ import { ModalController } from '@ionic/angular/lazy';
 
 import { AskQuestionComponent } from './ask-question/ask-question.component';
 import { PaymentComponent } from './payment/payment.component';
-import { RateComponent } from './rating/rating.component';
 
 describe('the consultation modals', () => {
   it.each<[string, Type<{ close(): Promise<boolean> }>, string]>([
     ['app-ask-question', AskQuestionComponent, 'هزینه مشاوره'],
     ['payment', PaymentComponent, 'افزایش اعتبار'],
-    ['rate', RateComponent, 'نظردهی'],
   ])('%s shows its title and closes its own modal', async (_, component, title) => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({

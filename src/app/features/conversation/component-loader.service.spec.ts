@@ -1,4 +1,4 @@
-import { Component, ViewChild, ViewContainerRef } from '@angular/core';
+import { Component, ElementRef, ViewChild, ViewContainerRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CacheImageService } from '../../core/store/cache-image.service';
@@ -95,12 +95,8 @@ describe('ComponentLoaderService', () => {
 
   it('logs a failure with the address and returns no view', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const detached = { element: { nativeElement: document.createElement('span') } };
-    const view = service.setAvatar(
-      detached as unknown as ViewContainerRef,
-      'ack-9',
-      'https://x.example/avatar/9.png',
-    );
+    const detached = { element: new ElementRef(document.createElement('span')) };
+    const view = service.setAvatar(detached, 'ack-9', 'https://x.example/avatar/9.png');
     expect(view).toBeUndefined();
     expect(error).toHaveBeenCalledWith(
       expect.any(String),

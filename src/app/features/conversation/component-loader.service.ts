@@ -33,7 +33,7 @@ export class ComponentLoaderService {
    * then has no avatar.
    */
   setAvatar(
-    place: ViewContainerRef,
+    place: Pick<ViewContainerRef, 'element'>,
     ack: string,
     url?: string | null,
   ): ComponentRef<AvatarComponent> | undefined {

@@ -12,8 +12,9 @@ import type { ErrorReport, Message, Room, User } from '../../core/state/models';
 import { SocketService } from '../../core/chat/socket.service';
 import { StorageService } from '../../core/store/storage.service';
 import { UserService } from '../../core/account/user.service';
-import { ConversationPage, FIRST_SHOWN, IDLE_SHOWN_LIMIT, SHOWN_STEP } from './conversation.page';
-import { REVEAL_MESSAGE_EVENT } from './message-window';
+import { ConversationPage } from './conversation.page';
+import { FIRST_SHOWN, IDLE_SHOWN_LIMIT, REVEAL_MESSAGE_EVENT, SHOWN_STEP } from './message-window';
+import { RoomDialogs } from './room-dialogs';
 import { FilePickerComponent } from './file-picker/file-picker.component';
 import { VoiceNotes } from './voice-notes';
 
@@ -126,6 +127,7 @@ function world(user: User | null = PATIENT) {
         { provide: AlertController, useValue: alerts },
         { provide: Router, useValue: router },
         { provide: VoiceNotes, useValue: voiceNotes },
+        RoomDialogs,
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id }) } },
@@ -134,11 +136,13 @@ function world(user: User | null = PATIENT) {
     });
     const page = TestBed.runInInjectionContext(() => new ConversationPage());
     const input = document.createElement('textarea');
-    document.body.append(input);
+    const area = messageArea();
+    document.body.append(input, area);
     page.chatInputRef = new ElementRef(input);
+    page.chatAreaRef = new ElementRef(area);
     page.ngOnInit();
     page.ionViewWillEnter();
-    return { page, voiceNotes, input };
+    return { page, voiceNotes, input, area };
   }
 
   return {
@@ -161,16 +165,25 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let scrolls: ScrollIntoViewOptions[];
+/** The scrolls of every page's message area, in order, and the areas scrolled. */
+let scrolls: Array<boolean | ScrollIntoViewOptions | undefined>;
+let scrolledAreas: HTMLElement[];
+
+/** A page's message area, as its template draws it (every page's has the same id). */
+function messageArea(): HTMLElement {
+  const area = document.createElement('div');
+  area.id = 'chat-list';
+  area.scrollIntoView = (options) => {
+    scrolls.push(options);
+    scrolledAreas.push(area);
+  };
+  return area;
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   scrolls = [];
-  const list = document.createElement('div');
-  list.id = 'chat-list';
-  list.scrollIntoView = (options?: boolean | ScrollIntoViewOptions) =>
-    scrolls.push(options as ScrollIntoViewOptions);
-  document.body.append(list);
+  scrolledAreas = [];
 });
 
 afterEach(() => {
@@ -364,6 +377,24 @@ describe('ConversationPage incoming messages', () => {
     expect(scrolls).toEqual([{ behavior: 'auto', block: 'end' }]);
   });
 
+  it('room B opened over room A scrolls its own message area, never the one of A', async () => {
+    const { w, page: a, area: areaOfA } = await opened();
+    a.ionViewDidLeave();
+    const { page: b, area: areaOfB } = w.open('r2');
+    await settle();
+    expect(document.querySelector('#chat-list')).toBe(areaOfA);
+    vi.useFakeTimers();
+    b.messageList = new ElementRef(document.createElement('div'));
+    vi.advanceTimersByTime(300);
+    w.info.newMessage.next({ _id: 'b1', room: { _id: 'r2' } });
+    vi.advanceTimersByTime(300);
+    expect(scrolls).toEqual([
+      { behavior: 'auto', block: 'end' },
+      { behavior: 'smooth', block: 'end' },
+    ]);
+    expect(scrolledAreas).toEqual([areaOfB, areaOfB]);
+  });
+
   it('ends its timers when destroyed', async () => {
     const { w, page } = await opened();
     vi.useFakeTimers();
@@ -399,8 +430,9 @@ describe('ConversationPage large rooms', () => {
     return { w, list, ...opened };
   }
 
-  it('draws the newest messages first, then older steps, always with the new ones at the end', async () => {
+  it('draws the newest messages first, older ones when idle up to a limit, new ones at the end', async () => {
     const { w, page, list } = await filled(400);
+    page.ngDoCheck();
     expect(idsOf(page.shownMessages)).toEqual(idsOf(list.slice(-FIRST_SHOWN)));
     expect(page.olderCount).toBe(400 - FIRST_SHOWN);
     page.showOlder();
@@ -408,19 +440,15 @@ describe('ConversationPage large rooms', () => {
     w.info.newMessage.next({ _id: 'new', room: { _id: 'r1' } });
     expect(page.shownMessages.at(-1)?._id).toBe('new');
     expect(page.shownMessages).toHaveLength(FIRST_SHOWN + SHOWN_STEP + 1);
-    // An entry above the first shown one leaves (deleted): the shown part keeps its first entry.
-    const first = page.shownMessages[0];
-    w.cases.chats.list.splice(3, 1);
-    expect(page.shownMessages[0]).toBe(first);
     // When idle, older messages are drawn step by step up to a limit; the rest as the top nears.
     vi.advanceTimersByTime(50 * Math.ceil(1000 / SHOWN_STEP));
     expect(page.shownMessages.length).toBeGreaterThanOrEqual(IDLE_SHOWN_LIMIT);
     expect(page.shownMessages.length).toBeLessThan(IDLE_SHOWN_LIMIT + SHOWN_STEP);
     while (page.olderCount > 0) page.showOlder();
     expect(page.shownMessages).toBe(w.cases.chats.list);
-    // Emptied and filled again (another load): the newest first again.
+    // The next load empties the list (a pass is drawn) and fills it: the newest first again.
     w.cases.chats.list.splice(0);
-    expect(page.shownMessages).toEqual([]);
+    page.ngDoCheck();
     w.cases.chats.list.push(...history(100));
     expect(page.shownMessages).toHaveLength(FIRST_SHOWN);
   });
@@ -624,10 +652,10 @@ describe('ConversationPage composer', () => {
     mic.id = 'pushtotalk';
     document.body.append(mic);
     mic.focus();
-    page.chatInputBlur({ relatedTarget: mic } as unknown as FocusEvent);
+    page.chatInputBlur(new FocusEvent('blur', { relatedTarget: mic }));
     expect(document.activeElement).toBe(input);
     mic.focus();
-    page.chatInputBlur({ relatedTarget: document.body } as unknown as FocusEvent);
+    page.chatInputBlur(new FocusEvent('blur', { relatedTarget: document.body }));
     expect(document.activeElement).toBe(mic);
   });
 

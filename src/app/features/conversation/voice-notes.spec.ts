@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/lazy';
 
 import { HrsMinPipe } from '../../shared/pipes/hrs-min.pipe';
-import { DEVICE_FILES, MemoryDeviceFiles } from '../../core/device/device-files';
+import { DEVICE_FILES } from '../../core/device/device-files';
 import { DEVICE_PERMISSIONS } from '../../core/device/device-permissions';
 import { DEVICE_RECORDER } from '../../core/device/device-recorder';
 import { BUILD_TARGET, InfoService } from '../../core/state/info.service';
@@ -14,9 +14,11 @@ import {
 } from '../../../testing/testing-fakes';
 import { RECORDER_PLATFORM, VoiceRecorderService } from '../../core/device/voice-recorder.service';
 import { FakeRecorderPlatform, settle } from '../../../testing/voice-recorder.testing';
-import { WAV_HEADER_BYTES, readWavHeader } from '../../core/device/wav-encoder';
+import { WAV_HEADER_BYTES } from '../../core/device/wav-encoder';
 import { BEEP_END, BEEP_START, MIC_REFUSED_MESSAGE, PLAY_SOUND, VoiceNotes } from './voice-notes';
 import { FakeDevicePermissions, FakeDeviceRecorder } from '../../../testing/device-fakes';
+import { readWavHeader } from '../../../testing/wav-reader';
+import { MemoryDeviceFiles } from '../../../testing/device-fakes';
 
 class FakeAlertController {
   readonly created: Array<Record<string, unknown>> = [];

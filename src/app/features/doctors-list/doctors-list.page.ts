@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../shared/meta/render-status';
 import {
   DoctorService,
   DoctorSortKey,
@@ -44,6 +45,7 @@ export class DoctorsListPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly doctorService = inject(DoctorService);
   private readonly metaTagService = inject(MetaTagService);
+  private readonly renderStatus = inject(RenderStatus);
 
   /** The heading: the route's `speciality` until a reply gives its `text`. */
   readonly specialityText = signal('');
@@ -62,9 +64,12 @@ export class DoctorsListPage implements OnInit {
     }
     this.specialityText.set(speciality);
 
-    const reply = await this.doctorService.filterDoctorsCity(
-      doctorListPath(key ?? 'averageResponse', speciality, type),
-      [],
+    // The list is the page: without it the server render answers 503.
+    const reply = await this.renderStatus.required(
+      this.doctorService.filterDoctorsCity(
+        doctorListPath(key ?? 'averageResponse', speciality, type),
+        [],
+      ),
     );
     const batch = doctorListBatch(reply);
     if (batch?.text) this.specialityText.set(batch.text);

@@ -18,7 +18,7 @@ import {
 import { TermsComponent } from './terms/terms.component';
 
 /** What "user/check" answers in a test. */
-type CheckAnswer = 'exists' | 'none' | 'malformed' | 'server-error' | 'unknown-path' | 'no-answer';
+type CheckAnswer = 'exists' | 'none' | 'malformed' | 'server-error' | 'bare-404' | 'no-answer';
 
 function checkReply(answer: CheckAnswer) {
   switch (answer) {
@@ -30,7 +30,7 @@ function checkReply(answer: CheckAnswer) {
       return new HttpErrorResponse({ status: 400, error: { message: 'شماره معتبر نیست' } });
     case 'server-error':
       return new HttpErrorResponse({ status: 500, error: null });
-    case 'unknown-path':
+    case 'bare-404':
       return new HttpErrorResponse({ status: 404, error: { message: 'not found' } });
     case 'no-answer':
       return new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
@@ -174,21 +174,23 @@ describe('LoginSignupComponent', () => {
       expect(user.sendVerificationCode).not.toHaveBeenCalled();
     });
 
-    it('leads a number without an account to the code, asking for one without waiting', async () => {
-      checkAnswer = 'none';
-      user.sendVerificationCode.mockReturnValue(new Promise(() => undefined));
-      await enterNumber('9351112233', '+90');
-      expect(user.sendVerificationCode).toHaveBeenCalledWith({ phone: '+909351112233' });
-      expect(modal.slide).toBe(2);
-      expect(modal.operation).toBe(2);
-      expect(modal.verifyCodeForm.controls.phone.value).toBe('9351112233');
-      expect(modal.timer).toBe(60);
-      modal.ngOnDestroy();
-    });
+    it.each<CheckAnswer>(['none', 'bare-404'])(
+      'leads a number without an account (%s) to the code, asking for one without waiting',
+      async (answer) => {
+        checkAnswer = answer;
+        user.sendVerificationCode.mockReturnValue(new Promise(() => undefined));
+        await enterNumber('9351112233', '+90');
+        expect(user.sendVerificationCode).toHaveBeenCalledWith({ phone: '+909351112233' });
+        expect(modal.slide).toBe(2);
+        expect(modal.operation).toBe(2);
+        expect(modal.verifyCodeForm.controls.phone.value).toBe('9351112233');
+        expect(modal.timer).toBe(60);
+        modal.ngOnDestroy();
+      },
+    );
 
     it.each<[CheckAnswer, string[]]>([
       ['malformed', []],
-      ['unknown-path', []],
       ['server-error', [CHECK_FAILED_MESSAGE]],
       ['no-answer', [CHECK_FAILED_MESSAGE]],
     ])('stays on slide 0 after a failed check (%s)', async (answer, ownToasts) => {

@@ -79,7 +79,39 @@ describe('UpdateComponent', () => {
     expect(log.querySelector('li b')?.textContent).toBe('تلفنی');
     expect(log.innerHTML).not.toContain('onerror');
     expect(log.innerHTML).not.toContain('<script');
-    expect(log.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(log.querySelector('a')?.getAttribute('href')).toBeNull();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['an https page', 'https://nuravend.ir/blog/v324', 'https://nuravend.ir/blog/v324'],
+    ['the bazaar store', 'bazaar://details?id=ir.nuravend', 'bazaar://details?id=ir.nuravend'],
+    ['a data: address', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', null],
+    ['a data: picture', 'data:image/png;base64,iVBORw0KGgo=', null],
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['a javascript: address in disguise', ' jav\tascript:alert(1)', null],
+    ['an http page', 'http://nuravend.ir/blog', null],
+    ['a relative address', '/home/posts', null],
+    ['a scheme-relative address', '//evil.example/x', null],
+    ['another store', 'market://details?id=ir.nuravend', null],
+    ['"bazaar:" without "//"', 'bazaar:details?id=ir.nuravend', null],
+  ])('in the change log keeps the link text, and the address only for %s', (_, href, kept) => {
+    const { element } = open({
+      link: 'https://store.example.com/a',
+      changeLog: `<p>نسخه تازه: <a href="${href}">یادداشت ها</a></p>`,
+    });
+    const link = element.querySelector('.change-log p a') as HTMLAnchorElement;
+    expect(link.textContent).toBe('یادداشت ها');
+    expect(link.getAttribute('href')).toBe(kept);
+  });
+
+  it('drops link addresses in SVG too', () => {
+    const { element } = open({
+      link: 'https://store.example.com/a',
+      changeLog:
+        '<svg><a xlink:href="data:text/html,x" href="javascript:alert(1)"><text>نو</text></a></svg>',
+    });
+    const log = element.querySelector('.change-log') as HTMLElement;
+    expect(log.innerHTML).not.toMatch(/data:|javascript:/);
   });
 
   it('leaves the change-log area empty without a change log', () => {

@@ -8,6 +8,7 @@ import type { VersionInfo } from '../../core/state/models';
 import { ToastService } from '../../core/feedback/toast.service';
 import { SYSTEM_BROWSER } from '../../shared/system-browser';
 import { closeOwnModal } from '../../shared/close-modal';
+import { cleanChangeLog } from './change-log';
 import { isStoreLink } from './update-link';
 
 export const UPDATE_HEADING = 'نسخه جدید نوراوند هم اکنون قابل دریافت می باشد';
@@ -36,13 +37,24 @@ export class UpdateComponent {
 
   readonly heading = UPDATE_HEADING;
 
+  private cleanedFrom?: string;
+  private cleanedLog = '';
+
   constructor() {
     addIcons({ 'cloud-download-outline': cloudDownloadOutline });
   }
 
-  /** Server HTML; bound through `[innerHTML]`, so Angular's sanitiser removes what could run. */
+  /**
+   * The server's change log through `cleanChangeLog` (only https and store links stay), cleaned
+   * once per text; bound through `[innerHTML]`, whose own sanitiser checks it once more.
+   */
   get changeLog(): string {
-    return typeof this.data?.changeLog === 'string' ? this.data.changeLog : '';
+    const raw = typeof this.data?.changeLog === 'string' ? this.data.changeLog : '';
+    if (raw !== this.cleanedFrom) {
+      this.cleanedFrom = raw;
+      this.cleanedLog = cleanChangeLog(raw);
+    }
+    return this.cleanedLog;
   }
 
   get forceUpdate(): boolean {

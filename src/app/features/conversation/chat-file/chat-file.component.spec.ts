@@ -10,7 +10,7 @@ import type { WaveSurferOptions } from 'wavesurfer.js';
 import { PreviewComponent } from '../../../shared/widgets/preview/preview.component';
 import { ApiService } from '../../../core/http/api.service';
 import { BUILD_TARGET, InfoService } from '../../../core/state/info.service';
-import type { Message, User } from '../../../core/state/models';
+import type { Message } from '../../../core/state/models';
 import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
 import {
   FakeLoadingController,
@@ -54,6 +54,8 @@ describe('ChatFileComponent', () => {
   let players: Array<{ options: WaveSurferOptions; player: FakePlayer }>;
   let modalCreate: ReturnType<typeof vi.fn>;
   let build: 'android' | 'desktop';
+  /** While set, made players are handed over only once it resolves (a library still loading). */
+  let playerGate: Promise<void> | undefined;
 
   /** A local file as the picker or the recorder hands it over. */
   function localFile(kind: Kind, name = `f.${kind}`): AttachedFile {
@@ -87,6 +89,7 @@ describe('ChatFileComponent', () => {
           useValue: async (options: WaveSurferOptions) => {
             const player = new FakePlayer();
             players.push({ options, player });
+            await playerGate;
             return player;
           },
         },
@@ -95,7 +98,7 @@ describe('ChatFileComponent', () => {
     TestBed.overrideComponent(ChatFileComponent, {
       set: { imports: [AsyncPipe, ResolverPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
-    TestBed.inject(InfoService).loggedInUser = { _id: 'u1' } as unknown as User;
+    TestBed.inject(InfoService).loggedInUser = { _id: 'u1' };
   }
 
   function view(
@@ -126,6 +129,7 @@ describe('ChatFileComponent', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     build = 'desktop';
+    playerGate = undefined;
     configure();
   });
   afterEach(() => {
@@ -296,6 +300,105 @@ describe('ChatFileComponent', () => {
   ])('shows a stored %s as %s', (_, record, kind) => {
     const fixture = view({ url: 'https://api.example.com/chat/x.bin', ...record }, 1);
     expect(q(fixture, `.file-${kind}`)).not.toBeNull();
+  });
+
+  describe("a new copy of its message (the server's in place of the pending one)", () => {
+    /** The bubble hands the view other inputs, as a merge that swaps the message object does. */
+    function swap(
+      fixture: ComponentFixture<ChatFileComponent>,
+      inputs: { file?: AttachedFile; status?: FileStatus; fileType?: 1 | 2 },
+    ): void {
+      for (const [name, value] of Object.entries(inputs))
+        fixture.componentRef.setInput(name, value);
+      fixture.detectChanges();
+    }
+    const stored = (mimeType: string, url = 'https://api.example.net/chat/v1.wav') => ({
+      url,
+      type: 'chat',
+      mimeType,
+      name: 'f',
+    });
+
+    it('a pending photo delivered as the server copy stays a picture, from the server address', async () => {
+      const fixture = view(localFile('image', 'photo.jpg'), 4);
+      xhrs.last.reply(200);
+      await settle(fixture);
+      swap(fixture, {
+        file: stored('image/jpeg', 'https://api.example.com/uploads/p1'),
+        status: 1,
+      });
+      await settle(fixture);
+      expect(q(fixture, '.file-image')).not.toBeNull();
+      expect(q(fixture, '.file-document')).toBeNull();
+      expect(q(fixture, '.thumb-image')?.getAttribute('src')).toBe(
+        'https://api.example.com/uploads/p1',
+      );
+      expect(q(fixture, '.file-overlay')).toBeNull();
+      expect(xhrs.made).toHaveLength(1);
+    });
+
+    it('a pending voice note delivered: its player is made again for the server address only', async () => {
+      const recorded = localFile('audio');
+      const fixture = view(recorded, 4);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(players[0].player.loaded).toEqual([recorded]);
+
+      swap(fixture, { file: stored('audio/wav'), status: 1, fileType: 1 });
+      expect(q(fixture, '.file-audio')).not.toBeNull();
+      expect(players[0].player.destroyed).toBe(true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(players).toHaveLength(2);
+      expect(players[1].player.loaded).toEqual(['https://api.example.com/chat/v1.wav']);
+
+      // Merged again: an equal copy keeps the player (and whatever it is playing).
+      swap(fixture, { file: stored('audio/wav') });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(players).toHaveLength(2);
+      expect(players[1].player.destroyed).toBe(false);
+      fixture.destroy();
+      expect(players[1].player.destroyed).toBe(true);
+    });
+
+    it.each<[string, string, string]>([
+      ['a voice note that turns out a document', 'application/pdf', '.file-document'],
+      ['a voice note that turns out a picture', 'image/png', '.file-image'],
+    ])('%s drops its player and timer', async (_name, mimeType, shown) => {
+      const fixture = view(stored('audio/wav'), 1);
+      await vi.advanceTimersByTimeAsync(1500);
+      swap(fixture, { file: stored(mimeType) });
+      expect(q(fixture, shown)).not.toBeNull();
+      expect(players[0].player.destroyed).toBe(true);
+      expect(q(fixture, '.audio-toggle')).toBeNull();
+
+      const early = view(stored('audio/wav'), 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      swap(early, { file: stored(mimeType) });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(players).toHaveLength(1);
+    });
+
+    it('a document that turns out a voice note gets a player', async () => {
+      const fixture = view(stored('application/octet-stream'), 1);
+      swap(fixture, { file: stored('audio/wav') });
+      await vi.advanceTimersByTimeAsync(1500);
+      fixture.detectChanges();
+      expect(players).toHaveLength(1);
+      expect(q(fixture, '.audio-toggle')).not.toBeNull();
+    });
+
+    it('a copy that comes while the player is being made leaves one player, of the new address', async () => {
+      let open!: () => void;
+      playerGate = new Promise<void>((resolve) => (open = resolve));
+      const fixture = view(stored('audio/wav'), 1);
+      await vi.advanceTimersByTimeAsync(1500);
+      swap(fixture, { file: stored('audio/wav', 'https://api.example.net/chat/v2.wav') });
+      await vi.advanceTimersByTimeAsync(3000);
+      open();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(players).toHaveLength(1);
+      expect(players[0].player.loaded).toEqual(['https://api.example.com/chat/v2.wav']);
+      expect(fixture.componentInstance.player).toBe(players[0].player);
+    });
   });
 
   describe('voice notes', () => {

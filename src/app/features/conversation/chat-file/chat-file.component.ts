@@ -3,9 +3,11 @@ import {
   Component,
   ElementRef,
   Input,
+  OnChanges,
   OnDestroy,
   OnInit,
   PLATFORM_ID,
+  SimpleChanges,
   ViewChild,
   inject,
 } from '@angular/core';
@@ -77,9 +79,16 @@ export function controlFor(kind: CustomType, status: FileStatus): FileControl | 
 
 type AttachedFile = NonNullable<Message['file']>;
 
+/** What a voice note's player plays: the local file itself, or an address. */
+type AudioSource = Blob | string;
+
 /**
  * The attachment of one message bubble: the file by its kind, its transfer state and controls,
  * the preview, and the upload of a pending file (through `ChatUploadService`, by `ack`).
+ *
+ * The bubble may hand it another copy of its message's file at any time (the server's copy in
+ * place of the pending one, a list merged again): the view follows its inputs, its kind, its
+ * address and its state, and makes its voice player again only for another address.
  */
 @Component({
   selector: 'chat-file-component',
@@ -87,7 +96,7 @@ type AttachedFile = NonNullable<Message['file']>;
   templateUrl: './chat-file.component.html',
   styleUrl: './chat-file.component.scss',
 })
-export class ChatFileComponent implements OnInit, OnDestroy {
+export class ChatFileComponent implements OnChanges, OnInit, OnDestroy {
   private readonly uploads = inject(ChatUploadService);
   private readonly infoService = inject(InfoService);
   private readonly fileService = inject(FileService);
@@ -128,6 +137,11 @@ export class ChatFileComponent implements OnInit, OnDestroy {
 
   private upload?: Subscription;
   private waveTimer?: ReturnType<typeof setTimeout>;
+  /** A player is being made (its library may still be loading). */
+  private makingPlayer = false;
+  /** What the player was given to play. */
+  private playerSource?: AudioSource;
+  private started = false;
   private destroyed = false;
 
   constructor() {
@@ -186,6 +200,15 @@ export class ChatFileComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.init();
+    this.started = true;
+  }
+
+  /** Later inputs: the view follows them (the first ones are `init`'s). */
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!this.started || this.destroyed) return;
+    if (changes['status'] && this.status === 4) this.followPending();
+    this.classify();
+    this.followAudio();
   }
 
   ngOnDestroy(): void {
@@ -200,12 +223,8 @@ export class ChatFileComponent implements OnInit, OnDestroy {
   /** Starts the view: follows or starts a pending upload, classifies a stored chat file. */
   init(): void {
     this.roomId = this.readRoomId();
-    if (this.status === 4) {
-      this.followUpload();
-      this.fileType = this.infoService.build === 'android' ? 1 : 2;
-    } else if (this.status === 1 && this.file && (this.file as FileRecord).type === 'chat') {
-      this.fileService.setFileType(this.file, 'mimeType');
-    }
+    if (this.status === 4) this.followPending();
+    else this.classify();
     if (this.kind === 'audio') this.audioRender();
   }
 
@@ -252,7 +271,7 @@ export class ChatFileComponent implements OnInit, OnDestroy {
 
   /** Names the player's container and makes the player 1.5 s later. */
   audioRender(): void {
-    if (!this.browser || this.player || this.waveTimer !== undefined) return;
+    if (!this.browser || this.player || this.makingPlayer || this.waveTimer !== undefined) return;
     this.waveId = randomLetters(5);
     this.waveTimer = setTimeout(() => {
       this.waveTimer = undefined;
@@ -290,17 +309,46 @@ export class ChatFileComponent implements OnInit, OnDestroy {
     this.changeStatus(state.status);
   }
 
+  /** A pending file: its upload is followed (or started), and it plays as this build plays it. */
+  private followPending(): void {
+    this.followUpload();
+    this.fileType = this.infoService.build === 'android' ? 1 : 2;
+  }
+
+  /** A stored chat file that is available takes its kind from its MIME type. */
+  private classify(): void {
+    if (this.status === 1 && this.file && (this.file as FileRecord).type === 'chat') {
+      this.fileService.setFileType(this.file, 'mimeType');
+    }
+  }
+
+  /** A voice note gets its player, made again for another address; other kinds have none. */
+  private followAudio(): void {
+    if (this.kind !== 'audio') {
+      if (this.waveTimer !== undefined) clearTimeout(this.waveTimer);
+      this.waveTimer = undefined;
+      this.destroyPlayer();
+      return;
+    }
+    // A player still to be made (or being made) loads the file as it is by then.
+    if (this.player && this.playerSource !== this.audioSource()) this.destroyPlayer();
+    this.audioRender();
+  }
+
   private async makePlayer(): Promise<void> {
     const container = this.waveContainer?.nativeElement;
     if (this.destroyed || !container) return;
     let player: WavePlayer;
+    this.makingPlayer = true;
     try {
       player = await this.createPlayer({ ...WAVE_OPTIONS, container });
     } catch (err) {
       console.warn('the waveform player could not be made', err);
       return;
+    } finally {
+      this.makingPlayer = false;
     }
-    if (this.destroyed) {
+    if (this.destroyed || this.kind !== 'audio') {
       player.destroy();
       return;
     }
@@ -312,18 +360,20 @@ export class ChatFileComponent implements OnInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  private loadAudio(player: WavePlayer): void {
+  /** The local file itself when `fileType` is 2, else the file's address on the active set. */
+  private audioSource(): AudioSource | undefined {
     const file = this.file;
-    let loading: Promise<void> | undefined;
-    if (this.fileType === 2 && typeof Blob !== 'undefined' && file instanceof Blob) {
-      loading = player.loadBlob(file);
-    } else {
-      const url = (file as { url?: unknown } | undefined)?.url;
-      if (typeof url === 'string' && url !== '') {
-        loading = player.load(this.cacheImageService.fixUrl(url));
-      }
-    }
-    loading?.catch((err: unknown) => console.warn('the voice note could not load', err));
+    if (this.fileType === 2 && typeof Blob !== 'undefined' && file instanceof Blob) return file;
+    const url = (file as { url?: unknown } | undefined)?.url;
+    return typeof url === 'string' && url !== '' ? this.cacheImageService.fixUrl(url) : undefined;
+  }
+
+  private loadAudio(player: WavePlayer): void {
+    const source = this.audioSource();
+    this.playerSource = source;
+    if (source === undefined) return;
+    const loading = typeof source === 'string' ? player.load(source) : player.loadBlob(source);
+    loading.catch((err: unknown) => console.warn('the voice note could not load', err));
   }
 
   private setPlaying(playing: boolean): void {
@@ -345,6 +395,7 @@ export class ChatFileComponent implements OnInit, OnDestroy {
   private destroyPlayer(): void {
     const player = this.player;
     this.player = undefined;
+    this.playerSource = undefined;
     this.playing = false;
     if (!player) return;
     try {

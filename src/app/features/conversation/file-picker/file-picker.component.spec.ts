@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import { RenderComponent } from '../../../shared/widgets/render/render.component';
 import { SafeMediaPipe } from '../../../shared/widgets/render/render-media';
 import { CacheImageService } from '../../../core/store/cache-image.service';
-import { DEVICE_FILES, MemoryDeviceFiles } from '../../../core/device/device-files';
+import { DEVICE_FILES } from '../../../core/device/device-files';
 import { IMAGE_COMPRESSION } from '../../../core/device/file.service';
 import { BUILD_TARGET, InfoService } from '../../../core/state/info.service';
 import { MEDIA_CAPTURE } from '../../../core/device/media-capture';
@@ -14,6 +14,7 @@ import type { Message, User } from '../../../core/state/models';
 import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
 import { FilePickerComponent, PROMPT_TEXT } from './file-picker.component';
 import { FakeMediaCapture } from '../../../../testing/device-fakes';
+import { MemoryDeviceFiles } from '../../../../testing/device-fakes';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -79,7 +80,7 @@ describe('FilePickerComponent', () => {
     info.newMessage.subscribe((message) => sent.push(message));
     fixture = TestBed.createComponent(FilePickerComponent);
     picker = fixture.componentInstance;
-    picker.modal = { dismiss } as unknown as HTMLIonModalElement;
+    picker.modal = Object.assign(document.createElement('ion-modal'), { dismiss });
     fixture.componentRef.setInput('_id', 'room-1');
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;

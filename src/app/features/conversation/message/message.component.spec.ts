@@ -450,6 +450,33 @@ describe('MessageComponent', () => {
     target.remove();
   });
 
+  it('looks for the answered message in its own page, not in a room page kept under it', () => {
+    vi.useFakeTimers();
+    const pageWith = (target: HTMLElement) => {
+      const page = document.createElement('div');
+      page.className = 'ion-page';
+      target.id = 'chat-m0';
+      target.scrollIntoView = vi.fn();
+      page.append(target);
+      document.body.append(page);
+      return page;
+    };
+    const under = document.createElement('message-component');
+    const answered = document.createElement('message-component');
+    pageWith(under).classList.add('ion-page-hidden');
+    const page = pageWith(answered);
+    draw(fromDoctor({ reply: { _id: 'm0', message: 'سوال' } }));
+    page.append(element);
+
+    q('.reply-quote')!.click();
+    vi.advanceTimersByTime(1000);
+    expect(answered.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+    expect(answered.classList.contains('replied-scrolling')).toBe(true);
+    expect(under.scrollIntoView).not.toHaveBeenCalled();
+    expect(under.classList.contains('replied-scrolling')).toBe(false);
+    document.querySelectorAll('.ion-page').forEach((p) => p.remove());
+  });
+
   it('does nothing when the answered message is not in the list', () => {
     const component = draw(fromDoctor({ reply: { _id: 'gone', message: 'x' } }));
     expect(() => component.scrollToReplied('#chat-gone')).not.toThrow();

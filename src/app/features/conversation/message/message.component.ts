@@ -96,6 +96,7 @@ export class MessageComponent implements OnChanges, OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The message to draw; null draws the placeholder. */
   @Input() data: BubbleMessage | null = null;
@@ -261,9 +262,17 @@ export class MessageComponent implements OnChanges, OnDestroy {
     }
   }
 
-  /** Scrolls the answered message's bubble to the top and highlights it for 6 seconds. */
+  /**
+   * Scrolls the answered message's bubble to the top and highlights it for 6 seconds. The bubble
+   * is looked for in this bubble's own page: an earlier room page kept under this one has bubbles
+   * of its own, maybe with the same ids.
+   */
   scrollToReplied(selector: string): void {
-    const target = findElement(selector);
+    const host = this.host.nativeElement;
+    const target = findElement(
+      host.closest<HTMLElement>('.ion-page') ?? host.parentElement,
+      selector,
+    );
     if (!target) return;
     target.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     setTimeout(() => {
@@ -351,12 +360,18 @@ function sameMessage(entry: SeenEntry | null | undefined, message: Message): boo
   return !!entry._id && entry._id === message._id;
 }
 
-/** "#id" by id (server ids may hold characters that a selector would choke on), else a query. */
-function findElement(selector: string): HTMLElement | null {
-  if (typeof document === 'undefined' || !selector) return null;
-  if (selector.startsWith('#')) return document.getElementById(selector.slice(1));
+/**
+ * The element inside `scope` that `selector` names: "#id" by id (server ids may hold characters
+ * that a selector would choke on), else a query.
+ */
+function findElement(scope: HTMLElement | null, selector: string): HTMLElement | null {
+  if (!scope || !selector) return null;
+  if (selector.startsWith('#')) {
+    const id = selector.slice(1);
+    return [...scope.querySelectorAll<HTMLElement>('[id]')].find((el) => el.id === id) ?? null;
+  }
   try {
-    return document.querySelector<HTMLElement>(selector);
+    return scope.querySelector<HTMLElement>(selector);
   } catch {
     return null;
   }

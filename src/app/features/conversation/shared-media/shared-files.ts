@@ -1,6 +1,9 @@
 import type { SegmentEntry } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
 import type { CustomType } from '../../../core/device/file.service';
 import type { FileRecord } from '../../../core/state/models';
+import { sizeLabel } from '../../../shared/file-size';
+
+export { sizeLabel };
 
 /** A file of the room as this page lists it. */
 export interface SharedFile extends FileRecord {
@@ -54,26 +57,6 @@ export function isAudio(file: Partial<FileRecord> | null | undefined): boolean {
   return mimeOf(file).includes('audio');
 }
 
-const SIZE_UNITS = ['KB', 'MB', 'GB'] as const;
-
-/**
- * A size in bytes (the unit in which the server and the device give it) as a label in decimal
- * units: "512 B", "184.52 KB", "3.15 MB". Empty when the size is unknown.
- */
-export function sizeLabel(size: unknown): string {
-  const bytes = typeof size === 'string' && size.trim() !== '' ? Number(size) : size;
-  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '';
-  if (bytes < 1000) return `${Math.round(bytes)} B`;
-  let value = bytes;
-  let unit: string = SIZE_UNITS[0];
-  for (const next of SIZE_UNITS) {
-    value /= 1000;
-    unit = next;
-    if (value < 1000) break;
-  }
-  return `${value.toFixed(2)} ${unit}`;
-}
-
 let monthFormat: Intl.DateTimeFormat | undefined;
 
 /**
@@ -104,7 +87,7 @@ function toDate(value: unknown): Date | null {
  * `setFileType` sets each copy's `customType` from its "mimeType".
  */
 export function separateFiles(
-  files: readonly FileRecord[] | null | undefined,
+  files: readonly (FileRecord | null | undefined)[] | null | undefined,
   setFileType: (file: SharedFile, key: string) => unknown,
 ): MediaSegment[] {
   const segments = emptySegments();

@@ -81,7 +81,7 @@ describe('separateFiles', () => {
   it('leaves the server records as they were and skips empty entries', () => {
     const record = file('a.pdf', 'application/pdf');
     const before = { ...record };
-    const segments = separateFiles([record, null as unknown as FileRecord], () => undefined);
+    const segments = separateFiles([record, null], () => undefined);
     expect(record).toEqual(before);
     expect(segments[1].files[0].filesList[0]).toMatchObject({
       sizeLabel: '2.05 KB',

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, close } from 'ionicons/icons';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
 import { ModalService } from '../../../shared/modal.service';
 import { type NewComment, PostService } from '../../../core/articles/post.service';
@@ -47,6 +48,7 @@ export class PostSinglePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly postService = inject(PostService);
   private readonly metaTagService = inject(MetaTagService);
+  private readonly renderStatus = inject(RenderStatus);
   private readonly infoService = inject(InfoService);
   private readonly modalService = inject(ModalService);
   private readonly toastService = inject(ToastService);
@@ -112,7 +114,8 @@ export class PostSinglePage implements OnInit, OnDestroy {
   async loadPost(): Promise<void> {
     const postId = this.postId;
     if (!postId) return;
-    const post = await this.postService.getBySubject(postId);
+    // The article is the page: without it the server render answers 503.
+    const post = await this.renderStatus.required(this.postService.getBySubject(postId));
     this.post.set(post);
     if (!post) return;
     // An address that already holds "-" gets no canonical link of its own.

@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
+import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
 import { DoctorService } from '../../../core/directory/doctor.service';
 import type { Doctor } from '../../../core/state/models';
@@ -37,13 +38,15 @@ export class DoctorProfileViewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly doctorService = inject(DoctorService);
   private readonly metaTagService = inject(MetaTagService);
+  private readonly renderStatus = inject(RenderStatus);
 
   /** The loaded doctor; null until it arrives or when it cannot be loaded. */
   readonly data = signal<Doctor | null>(null);
 
   async ngOnInit(): Promise<void> {
     const slug = this.route.snapshot.paramMap.get('slug') ?? '';
-    const doctor = await this.doctorService.getDoctorBySlug(slug);
+    // The profile is the page: without it the server render answers 503.
+    const doctor = await this.renderStatus.required(this.doctorService.getDoctorBySlug(slug));
     this.data.set(doctor);
     if (!doctor) return;
     this.metaTagService.upsertTags(this.metaTagService.generateDoctorProfile(doctor));

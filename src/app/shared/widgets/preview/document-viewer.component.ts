@@ -1,148 +1,176 @@
-import {
-  Component,
-  ElementRef,
-  InjectionToken,
-  Input,
-  OnChanges,
-  OnDestroy,
-  ViewChild,
-  inject,
-} from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { AsyncPipe } from '@angular/common';
+import { Component, Input, inject } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, downloadOutline, refreshOutline } from 'ionicons/icons';
 
-import { environment } from '../../../../environments/environment';
-import { publicAddress } from '../render/render-media';
+import type { FileRecord } from '../../../core/state/models';
+import { DOCUMENT_OPENER } from '../../document-opener';
+import { sizeLabel } from '../../file-size';
+import { ResolverPipe } from '../../pipes/resolver.pipe';
+import { PdfPagesComponent } from './pdf-pages.component';
 
-/** The online document viewer's address template; "{url}" stands for the document's address. */
-export const DOCUMENT_VIEWER = new InjectionToken<string>('DocumentViewer', {
-  providedIn: 'root',
-  factory: () => environment.outside.documentViewer,
-});
+/** A document as the preview gives it. */
+export type ShownDocument = Partial<Omit<FileRecord, 'url'>> & { url?: string | null };
 
-/** How often a frame that shows nothing yet is looked at, and asked again, in ms. */
-export const VIEWER_RECHECK_MS = 3000;
+/** How a document is shown: drawn in the app (PDF) or offered to open elsewhere. */
+export type DocumentKind = 'pdf' | 'other';
 
-/** Shown behind the frame until the viewer draws. */
-const LOADING_PICTURE = '/assets/images/image-loading.svg';
-
-/**
- * The viewer's address for a document, or null: only an absolute http(s) document address is
- * handed on (URL-encoded into the template), and only to a viewer that is itself http(s).
- */
-export function viewerAddress(template: string, document: unknown): string | null {
-  const address = publicAddress(document);
-  if (address === null || !template.includes('{url}')) return null;
-  const viewer = template.split('{url}').join(encodeURIComponent(address));
-  return publicAddress(viewer);
+/** A PDF by its type, or by its name when the type says nothing more than "a file". */
+export function documentKind(file: ShownDocument | null | undefined): DocumentKind {
+  const type = typeof file?.mimeType === 'string' ? file.mimeType.toLowerCase() : '';
+  if (type.includes('pdf')) return 'pdf';
+  const name = typeof file?.name === 'string' ? file.name.toLowerCase() : '';
+  const untyped = type === '' || type === 'application/octet-stream';
+  return untyped && name.endsWith('.pdf') ? 'pdf' : 'other';
 }
 
-/** Whether a frame shows something: a page of another origin, or a non-empty page of ours. */
-export function frameHasContent(frame: HTMLIFrameElement, loaded: boolean): boolean {
-  if (!loaded) return false;
+/** The base that relative addresses resolve against (the page's own). */
+function pageBase(): string {
+  return typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+}
+
+/**
+ * The address a document may be fetched from: http(s), blob: and data: addresses (a file chosen
+ * on the device), relative ones resolved against the page; null for anything else.
+ */
+export function documentAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
   try {
-    const doc = frame.contentDocument;
-    if (doc === null) return true;
-    return (doc.body?.innerHTML.trim() ?? '') !== '';
+    const url = new URL(address.trim(), pageBase());
+    return ['http:', 'https:', 'blob:', 'data:'].includes(url.protocol) ? url.href : null;
   } catch {
-    return true;
+    return null;
   }
 }
 
 /**
- * A document shown by the outside viewer in a frame. While the frame shows nothing, it is
- * looked at every 3 s and the viewer is asked again (such viewers now and then answer blank).
+ * A document in the preview. A PDF is drawn in the app; any other kind shows its name and size
+ * with a button that hands it to the device (a download on the website, the system in the phone
+ * bundle). Patients' files are health data: they go to no outside viewing service.
  */
 @Component({
   selector: 'document-viewer',
+  imports: [IonicModule, AsyncPipe, ResolverPipe, PdfPagesComponent],
   template: `
-    @if (address) {
-      <div class="viewer" [style.background-image]="'url(' + loadingPicture + ')'">
-        @for (ask of asks; track ask) {
-          <iframe
-            #frame
-            class="viewer-frame"
-            [src]="address"
-            [title]="name || 'فایل'"
-            referrerpolicy="no-referrer"
-            (load)="frameLoaded = true"
-          ></iframe>
-        }
-      </div>
+    @let address = checked(file | resolver | async);
+    @if (kind === 'pdf') {
+      @if (address) {
+        <pdf-pages [url]="address"></pdf-pages>
+      } @else {
+        <div class="document-status" role="status">
+          <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+        </div>
+      }
     } @else {
-      <p class="no-viewer">نمایش این فایل در اینجا ممکن نیست</p>
+      <div class="document-card">
+        <ion-icon class="document-icon" name="document-text-outline" aria-hidden="true"></ion-icon>
+        <p class="document-name" dir="auto">{{ file?.name || 'فایل' }}</p>
+        @if (size) {
+          <p class="document-size" dir="ltr">{{ size }}</p>
+        }
+        @if (failed) {
+          <p class="document-failed" role="alert">دریافت فایل ممکن نشد</p>
+        }
+        <ion-button
+          class="document-open"
+          [disabled]="!address"
+          [attr.aria-busy]="opening"
+          (click)="open(address)"
+        >
+          <ion-icon
+            slot="start"
+            [name]="failed ? 'refresh-outline' : 'download-outline'"
+            aria-hidden="true"
+          ></ion-icon>
+          {{ failed ? 'تلاش دوباره' : 'دریافت فایل' }}
+        </ion-button>
+      </div>
     }
   `,
   styles: `
     :host {
       display: block;
       width: 100%;
-    }
-    .viewer {
-      width: 100%;
-      height: 95vh;
-      background-position: center;
-      background-repeat: no-repeat;
-      background-size: 64px 64px;
-    }
-    iframe {
-      display: block;
-      width: 100%;
       height: 100%;
-      border: 0;
-      background: transparent;
     }
-    .no-viewer {
-      margin: 40px 16px;
+    .document-status {
+      display: flex;
+      justify-content: center;
+      margin: 48px 0;
+    }
+    .document-card {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin: 48px 16px;
+      color: #263238;
       text-align: center;
+    }
+    .document-icon {
+      font-size: 72px;
+      color: var(--ion-color-primary, #1f6f78);
+    }
+    .document-name {
+      margin: 0;
+      font-weight: bold;
+      overflow-wrap: anywhere;
+    }
+    .document-size {
+      margin: 0;
+      color: #546e7a;
+    }
+    .document-failed {
+      margin: 4px 0 0;
+      color: #c62828;
+    }
+    .document-open {
+      margin-top: 12px;
     }
   `,
 })
-export class DocumentViewerComponent implements OnChanges, OnDestroy {
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly template = inject(DOCUMENT_VIEWER);
+export class DocumentViewerComponent {
+  private readonly opener = inject(DOCUMENT_OPENER);
 
-  /** The document's address. */
-  @Input() url?: string | null;
-  /** The document's name (the frame's title). */
-  @Input() name?: string;
+  @Input() file?: ShownDocument | null;
 
-  @ViewChild('frame') private frame?: ElementRef<HTMLIFrameElement>;
+  /** True while the document is being handed on; a second tap meanwhile is ignored. */
+  opening = false;
+  /** The last hand-over failed (the fetch did not answer). */
+  failed = false;
 
-  /** The checked viewer address, trusted for the frame; null when none may be shown. */
-  address: SafeResourceUrl | null = null;
-  /** One entry per request to the viewer; a new entry draws a fresh frame. */
-  asks = [0];
-  frameLoaded = false;
-  readonly loadingPicture = LOADING_PICTURE;
-  private timer?: ReturnType<typeof setInterval>;
-
-  ngOnChanges(): void {
-    this.stop();
-    const address = viewerAddress(this.template, this.url);
-    // The address was checked above: our own viewer, the document's http(s) address encoded.
-    this.address = address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
-    this.asks = [0];
-    this.frameLoaded = false;
-    if (address !== null) this.timer = setInterval(() => this.recheck(), VIEWER_RECHECK_MS);
+  constructor() {
+    addIcons({
+      'document-text-outline': documentTextOutline,
+      'download-outline': downloadOutline,
+      'refresh-outline': refreshOutline,
+    });
   }
 
-  ngOnDestroy(): void {
-    this.stop();
+  get kind(): DocumentKind {
+    return documentKind(this.file);
   }
 
-  /** Ends the looks once the frame shows the document; else asks the viewer again. */
-  private recheck(): void {
-    const frame = this.frame?.nativeElement;
-    if (frame && frameHasContent(frame, this.frameLoaded)) {
-      this.stop();
-      return;
+  get size(): string {
+    return sizeLabel(this.file?.size);
+  }
+
+  checked(address: unknown): string | null {
+    return documentAddress(address);
+  }
+
+  async open(address: string | null): Promise<void> {
+    if (!address || this.opening) return;
+    this.opening = true;
+    try {
+      await this.opener.open({ url: address, name: this.file?.name });
+      this.failed = false;
+    } catch (err) {
+      console.warn('document: it could not be opened', err);
+      this.failed = true;
+    } finally {
+      this.opening = false;
     }
-    this.frameLoaded = false;
-    this.asks = [this.asks[0] + 1];
-  }
-
-  private stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 }

@@ -1,22 +1,24 @@
 import { AsyncPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
 
 import { CacheImageService } from '../../../core/store/cache-image.service';
 import { INFO_CONSTANTS } from '../../../core/state/info.service';
 import { ResolverPipe } from '../../pipes/resolver.pipe';
 import { SafeMediaPipe } from '../render/render-media';
+import { DOCUMENT_OPENER, DocumentFetchError, type OpenedDocument } from '../../document-opener';
 import {
-  DOCUMENT_VIEWER,
   DocumentViewerComponent,
-  viewerAddress,
+  documentAddress,
+  documentKind,
 } from './document-viewer.component';
+import { DOCUMENT_BYTES, PDF_ENGINE, type PdfEngine, type PdfPage } from './pdf-engine';
+import { PdfPagesComponent, pageScale } from './pdf-pages.component';
 import { type PreviewFile, PreviewComponent } from './preview.component';
 import { VideoPlayerComponent } from './video-player.component';
 import { ZoomImageComponent, pinchZoom } from './zoom-image.component';
 
-const VIEWER = 'https://viewer.example/view?embedded=1&src={url}';
 const IMAGE = { url: 'https://cdn.example.com/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' };
 const VIDEO = { url: 'https://cdn.example.com/b.mp4', name: 'b.mp4', mimeType: 'video/mp4' };
 const VIDEO2 = { url: 'https://cdn.example.com/c.webm', name: 'c.webm', mimeType: 'video/webm' };
@@ -26,12 +28,59 @@ const PDF = {
   name: 'e.pdf',
   mimeType: 'application/pdf',
 };
+const WORD = {
+  url: 'https://cdn.example.com/notes.docx',
+  name: 'یادداشت پزشک.docx',
+  mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  size: 18250,
+};
+
+/** A PDF library double: documents of `pages` pages, each page drawing at once. */
+function fakeEngine(pages = 2) {
+  const drawn: number[] = [];
+  const opened: Uint8Array[] = [];
+  const page = (n: number): PdfPage => ({
+    getViewport: ({ scale }) => ({ width: 600 * scale, height: 800 * scale }),
+    render: () => {
+      drawn.push(n);
+      return { promise: Promise.resolve(), cancel: () => undefined };
+    },
+    cleanup: () => undefined,
+  });
+  const engine: PdfEngine = {
+    open: async (data) => {
+      opened.push(data);
+      if (data[0] !== 0x25) throw new Error('not a PDF');
+      return { numPages: pages, getPage: async (n) => page(n), destroy: async () => undefined };
+    },
+  };
+  return { engine, drawn, opened };
+}
 
 describe('PreviewComponent', () => {
   let fixture: ComponentFixture<PreviewComponent>;
   let dismiss: ReturnType<typeof vi.fn>;
+  let pdf: ReturnType<typeof fakeEngine>;
+  let bytes: ReturnType<typeof vi.fn>;
+  let opener: { open: ReturnType<typeof vi.fn> };
+  const PDF_BYTES = new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46])]);
 
-  async function open(files: PreviewFile[], language = 'fa'): Promise<HTMLElement> {
+  beforeEach(() => {
+    pdf = fakeEngine();
+    bytes = vi.fn(async () => PDF_BYTES);
+    opener = { open: vi.fn(async (_: OpenedDocument) => undefined) };
+    // jsdom draws nothing; a page only needs a context to be handed to the library.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      {} as CanvasRenderingContext2D,
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(
+    files: PreviewFile[],
+    language = 'fa',
+    inputs: Record<string, unknown> = {},
+  ): Promise<HTMLElement> {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
@@ -46,7 +95,9 @@ describe('PreviewComponent', () => {
           provide: INFO_CONSTANTS,
           useValue: { version: '323', store: 'bazaar', debug: true, language },
         },
-        { provide: DOCUMENT_VIEWER, useValue: VIEWER },
+        { provide: PDF_ENGINE, useValue: () => Promise.resolve(pdf.engine) },
+        { provide: DOCUMENT_BYTES, useValue: bytes },
+        { provide: DOCUMENT_OPENER, useValue: opener },
       ],
     });
     TestBed.overrideComponent(PreviewComponent, {
@@ -62,9 +113,16 @@ describe('PreviewComponent', () => {
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
+    for (const component of [DocumentViewerComponent, PdfPagesComponent]) {
+      TestBed.overrideComponent(component, {
+        add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+        remove: { imports: [IonicModule] },
+      });
+    }
     fixture = TestBed.createComponent(PreviewComponent);
     fixture.componentInstance.modal = { dismiss } as unknown as HTMLIonModalElement;
     fixture.componentRef.setInput('files', files);
+    Object.entries(inputs).forEach(([name, value]) => fixture.componentRef.setInput(name, value));
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
@@ -72,8 +130,12 @@ describe('PreviewComponent', () => {
   /** Lets `ms` pass and the pending addresses arrive. */
   async function pass(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await fixture.whenStable();
+    // Addresses, fetches and the document's pages each arrive a turn later.
+    for (let round = 0; round < 5; round++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await vi.advanceTimersByTimeAsync(0);
+    }
     fixture.detectChanges();
   }
 
@@ -127,37 +189,82 @@ describe('PreviewComponent', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the document viewer again every 3 s until its frame shows the document', async () => {
+  it('draws a PDF in the app, page under page, from its own fetch', async () => {
     await open([PDF]);
     await pass(1000);
-    const frame = () => el().querySelector('iframe.viewer-frame') as HTMLIFrameElement;
-    expect(frame().getAttribute('src')).toBe(
-      `https://viewer.example/view?embedded=1&src=${encodeURIComponent(PDF.url)}`,
-    );
-    const first = frame();
-    await pass(3000);
-    const second = frame();
-    expect(second).not.toBe(first);
-    await pass(3000);
-    const third = frame();
-    expect(third).not.toBe(second);
+    expect(bytes).toHaveBeenCalledWith(new URL(PDF.url).href);
+    expect(el().querySelector('iframe')).toBeNull();
+    const pages = Array.from(el().querySelectorAll<HTMLCanvasElement>('pdf-pages canvas.pdf-page'));
+    expect(pages.map((c) => c.getAttribute('aria-label'))).toEqual(['صفحه ۱ از ۲', 'صفحه ۲ از ۲']);
+    expect(pdf.drawn).toEqual([1, 2]);
+    expect(pages.every((c) => c.dataset['drawn'] === 'true')).toBe(true);
+  });
 
-    // The viewer's page (of another origin) arrives.
-    Object.defineProperty(third, 'contentDocument', { value: null });
-    third.dispatchEvent(new Event('load'));
-    await pass(9000);
-    expect(frame()).toBe(third);
+  it('says so when the PDF cannot be fetched, and draws it after a retry', async () => {
+    bytes.mockRejectedValueOnce(new DocumentFetchError(503));
+    await open([PDF]);
+    await pass(1000);
+    expect(el().querySelector('.pdf-failed-text')?.textContent).toBe('دریافت فایل ممکن نشد');
+    expect(el().querySelector('canvas.pdf-page')).toBeNull();
+
+    (el().querySelector('.pdf-retry') as HTMLElement).click();
+    await pass(0);
+    expect(bytes).toHaveBeenCalledTimes(2);
+    expect(el().querySelector('.pdf-failed')).toBeNull();
+    expect(pdf.drawn).toEqual([1, 2]);
+  });
+
+  it('says a fetched file that is no PDF cannot be read, with no retry', async () => {
+    bytes.mockResolvedValue(new Blob(['<html>']));
+    await open([PDF]);
+    await pass(1000);
+    expect(el().querySelector('.pdf-failed-text')?.textContent).toBe('این فایل خوانده نشد');
+    expect(el().querySelector('.pdf-retry')).toBeNull();
+  });
+
+  it('offers any other document for download with its name and size', async () => {
+    await open([WORD]);
+    await pass(1000);
+    expect(bytes).not.toHaveBeenCalled();
+    expect(el().querySelector('pdf-pages')).toBeNull();
+    expect(el().querySelector('.document-name')?.textContent).toBe(WORD.name);
+    expect(el().querySelector('.document-size')?.textContent).toBe('18.25 KB');
+    const button = el().querySelector('.document-open') as HTMLElement;
+    expect(button.textContent?.trim()).toBe('دریافت فایل');
+    button.click();
+    await pass(0);
+    expect(opener.open).toHaveBeenCalledWith({ url: WORD.url, name: WORD.name });
+    expect(el().querySelector('.document-failed')).toBeNull();
+  });
+
+  it('says so when the download fails, and tries again on a tap', async () => {
+    opener.open.mockRejectedValueOnce(new DocumentFetchError(0));
+    await open([WORD]);
+    await pass(1000);
+    (el().querySelector('.document-open') as HTMLElement).click();
+    await pass(0);
+    expect(el().querySelector('.document-failed')?.textContent).toBe('دریافت فایل ممکن نشد');
+    expect(el().querySelector('.document-open')?.textContent?.trim()).toBe('تلاش دوباره');
+    (el().querySelector('.document-open') as HTMLElement).click();
+    await pass(0);
+    expect(opener.open).toHaveBeenCalledTimes(2);
+    expect(el().querySelector('.document-failed')).toBeNull();
+  });
+
+  it('shows a single file given as `file`', async () => {
+    await open([], 'fa', { file: IMAGE });
+    await pass(1000);
+    expect(slides().map((s) => s.dataset['kind'])).toEqual(['image']);
   });
 
   it.each([
-    ['a local document', 'data:application/pdf;base64,JVBERi0='],
     ['a script address', 'javascript:alert(1)'],
-    ['a relative address', '/files/e.pdf'],
-  ])('hands %s to no viewer', async (_, url) => {
+    ['no address', ''],
+  ])('fetches nothing for %s', async (_, url) => {
     await open([{ url, name: 'e.pdf', mimeType: 'application/pdf' }]);
     await pass(1000);
-    expect(el().querySelector('iframe')).toBeNull();
-    expect(el().querySelector('.no-viewer')?.textContent).toBe('نمایش این فایل در اینجا ممکن نیست');
+    expect(bytes).not.toHaveBeenCalled();
+    expect(el().querySelector('pdf-pages')).toBeNull();
   });
 
   it.each([
@@ -173,23 +280,39 @@ describe('PreviewComponent', () => {
   });
 });
 
-describe('viewerAddress', () => {
-  it.each<[string, unknown, string | null]>([
-    [
-      VIEWER,
-      'https://a.example/x.pdf',
-      `https://viewer.example/view?embedded=1&src=${encodeURIComponent('https://a.example/x.pdf')}`,
-    ],
-    [
-      'http://127.0.0.1:4305/viewer?url={url}',
-      'http://127.0.0.1:4300/f.docx',
-      'http://127.0.0.1:4305/viewer?url=http%3A%2F%2F127.0.0.1%3A4300%2Ff.docx',
-    ],
-    [VIEWER, 'javascript:alert(1)', null],
-    ['https://viewer.example/view', 'https://a.example/x.pdf', null],
-    ['javascript:{url}', 'https://a.example/x.pdf', null],
-  ])('%s with %j', (template, url, expected) => {
-    expect(viewerAddress(template, url)).toBe(expected);
+describe('documentKind', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ mimeType: 'application/pdf', name: 'a.pdf' }, 'pdf'],
+    [{ mimeType: 'application/x-pdf', name: 'a' }, 'pdf'],
+    [{ mimeType: 'application/octet-stream', name: 'LAB.PDF' }, 'pdf'],
+    [{ name: 'a.pdf' }, 'pdf'],
+    [{ mimeType: 'application/msword', name: 'a.pdf' }, 'other'],
+    [{ mimeType: 'application/vnd.ms-excel', name: 'a.xls' }, 'other'],
+    [{ mimeType: 'text/plain', name: 'a.txt' }, 'other'],
+  ])('%j is %s', (file, kind) => expect(documentKind(file)).toBe(kind));
+});
+
+describe('documentAddress', () => {
+  it.each<[unknown, string | null]>([
+    ['https://a.example/x.pdf', 'https://a.example/x.pdf'],
+    ['data:application/pdf;base64,JVBERi0=', 'data:application/pdf;base64,JVBERi0='],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    [undefined, null],
+  ])('%j → %j', (address, expected) => expect(documentAddress(address)).toBe(expected));
+});
+
+describe('pageScale', () => {
+  it.each([
+    [300, 600, 1, 2, { cssScale: 0.5, pixelRatio: 2 }],
+    [300, 600, 2, 1, { cssScale: 1, pixelRatio: 1 }],
+    [300, 600, 4, 3, { cssScale: 2, pixelRatio: Math.sqrt(16e6 / (1200 * 1600)) }],
+    [0, 600, 1, 1, { cssScale: 1, pixelRatio: 1 }],
+  ])('width %s, page %s, zoom %s, ratio %s', (width, page, zoom, ratio, expected) => {
+    const scale = pageScale(width, { width: page, height: (page * 4) / 3 }, zoom, ratio);
+    expect(scale.cssScale).toBeCloseTo(expected.cssScale);
+    expect(scale.pixelRatio).toBeCloseTo(expected.pixelRatio);
   });
 });
 

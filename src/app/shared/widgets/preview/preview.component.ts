@@ -23,7 +23,8 @@ let previews = 0;
 
 /**
  * The full-screen preview: one slide per file, images with pinch zoom, videos in their own
- * players, audio with the platform's player and documents through the online viewer.
+ * players, audio with the platform's player; PDFs drawn in the app, other documents offered
+ * for download.
  */
 @Component({
   selector: 'app-preview',
@@ -45,6 +46,8 @@ export class PreviewComponent implements OnInit, OnDestroy {
 
   /** The files to show, as the opener gave them. */
   @Input() files: PreviewFile[] = [];
+  /** One file to show, for openers that give a single file instead of a list. */
+  @Input() file?: PreviewFile | null;
   /** The modal this preview is shown in (set by the modal facility). */
   modal?: HTMLIonModalElement;
 
@@ -61,7 +64,8 @@ export class PreviewComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const files = Array.isArray(this.files) ? this.files.filter((file) => !!file) : [];
+    const given = Array.isArray(this.files) && this.files.length > 0 ? this.files : [this.file];
+    const files = given.filter((file): file is PreviewFile => !!file);
     this.shown = [];
     this.timer = setTimeout(() => (this.shown = files), SLIDES_DELAY_MS);
   }

@@ -93,6 +93,8 @@ describe('RenderComponent', () => {
   it.each([
     ['an audio file', { inputFile: AUDIO }],
     ['any file with preview off', { inputFile: [IMAGE, VIDEO, PDF], preview: false }],
+    ["a reply's file", { inputFile: [IMAGE, VIDEO, PDF], class: 'reply' }],
+    ["a reply's file among other classes", { inputFile: IMAGE, class: 'thumb reply' }],
   ])('a tap on %s opens nothing', async (_, inputs) => {
     await render(inputs);
     for (let i = 0; i < boxes().length; i++) await tap(i);

@@ -58,9 +58,9 @@ export class RenderComponent implements OnInit {
     return mediaKind(file?.mimeType);
   }
 
-  /** Whether a tap on a file of this kind opens the preview. */
+  /** Whether a tap on a file of this kind opens the preview; never for a reply's file. */
   opensPreview(kind: MediaKind): boolean {
-    return this.preview && kind !== 'audio';
+    return this.preview && kind !== 'audio' && !this.classes.includes('reply');
   }
 
   /** The class list of a drawn element: the given one, else the kind's own. */
@@ -69,7 +69,11 @@ export class RenderComponent implements OnInit {
   }
 
   get fullWidth(): boolean {
-    return this.class.split(/\s+/).includes('post');
+    return this.classes.includes('post');
+  }
+
+  private get classes(): string[] {
+    return typeof this.class === 'string' ? this.class.split(/\s+/) : [];
   }
 
   alt(file: RenderFile): string {

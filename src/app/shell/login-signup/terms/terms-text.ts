@@ -58,4 +58,3 @@ const PARAGRAPHS: readonly string[] = [
 
 /** The terms as markup: 24 paragraphs. */
 export const TERMS_HTML: string = PARAGRAPHS.join('');
-export const TERMS_PARAGRAPH_COUNT = PARAGRAPHS.length;
