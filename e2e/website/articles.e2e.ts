@@ -58,15 +58,25 @@ function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast .toast-message', { hasText: text });
 }
 
+/**
+ * Waits until the element shown is the app's own (the framework keeps its context on the
+ * elements it makes), not the server render's copy that the app replaces as it starts: taps and
+ * typing on that one are lost.
+ */
+async function expectLive(element: Locator): Promise<void> {
+  await expect(element).toBeVisible();
+  await expect.poll(() => element.evaluate((el) => '__ngContext__' in el)).toBe(true);
+}
+
 async function openPosts(page: Page): Promise<void> {
   await page.goto('/home/posts');
-  await expect(cards(page, 'article').first()).toBeVisible();
+  await expectLive(cards(page, 'article').first());
 }
 
 async function openArticle(page: Page, key: string): Promise<Locator> {
   await page.goto(address(key));
   const single = singlePage(page);
-  await expect(single.locator('h1.post-subject')).toBeVisible();
+  await expectLive(single.locator('h1.post-subject'));
   return single;
 }
 
