@@ -99,6 +99,11 @@ export class Standin {
     return res.token;
   }
 
+  /** Publishes every new post, comment and answer that waits for approval. */
+  async approve(): Promise<{ posts: number; comments: number }> {
+    return (await this.post('approve', {})) as { posts: number; comments: number };
+  }
+
   async log(filter: { set?: SetId; path?: string } = {}): Promise<LoggedRequest[]> {
     const query = new URLSearchParams();
     if (filter.set !== undefined) query.set('set', String(filter.set));

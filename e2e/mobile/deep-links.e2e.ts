@@ -55,7 +55,7 @@ test('an article link opens the article; other links change nothing', async ({ p
   await expect(page).toHaveURL(/\/home\/groups$/);
   await open(page, 'nuravend://open/home/posts/tab-dar-koodakan');
   await expect(page).toHaveURL(/\/home\/posts\/tab-dar-koodakan$/);
-  await expect(page.locator('post-single ion-title')).toHaveText('پست');
+  await expect(page.locator('post-single ion-title')).toHaveText('نظرات');
   // Nothing was opened in between: back leads to the groups again.
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/groups$/);

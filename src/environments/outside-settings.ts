@@ -16,4 +16,8 @@ export interface OutsideSettings {
   downloadPage: string;
   /** The IP-information service: a GET without credentials answers a JSON record. */
   ipInfoUrl: string;
+  /** The origin of the messenger whose share page takes a link at "/share/url". */
+  telegramShare: string;
+  /** The origin of the messenger whose send page takes a text at "/send". */
+  whatsappShare: string;
 }

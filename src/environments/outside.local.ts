@@ -9,4 +9,6 @@ export const OUTSIDE: OutsideSettings = {
   publicOrigin: 'http://127.0.0.1:4200',
   downloadPage: 'http://127.0.0.1:4305/download',
   ipInfoUrl: 'http://127.0.0.1:4305/geo/json',
+  telegramShare: 'https://t.me',
+  whatsappShare: 'https://api.whatsapp.com',
 };

@@ -9,4 +9,6 @@ export const OUTSIDE: OutsideSettings = {
   publicOrigin: 'https://nuravend.ir',
   downloadPage: 'https://nuravend.ir/download',
   ipInfoUrl: 'https://geo.netinfo.example/json',
+  telegramShare: 'https://t.me',
+  whatsappShare: 'https://api.whatsapp.com',
 };

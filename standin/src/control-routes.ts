@@ -232,6 +232,27 @@ export function controlRouter(standin: StandinContext): Router {
     res.json({ token: store.issueToken(user._id), userId: user._id });
   });
 
+  // Moderation: publishes every new post, comment and answer that waits for approval.
+  router.post('/approve', (_req, res) => {
+    let posts = 0;
+    let comments = 0;
+    for (const post of store.posts.values()) {
+      if (post.approved === false) {
+        post.approved = true;
+        posts++;
+      }
+    }
+    for (const comment of store.comments) {
+      for (const entry of [comment, ...comment.replies]) {
+        if (entry.approved === false) {
+          entry.approved = true;
+          comments++;
+        }
+      }
+    }
+    res.json({ posts, comments });
+  });
+
   router.post('/cipher', (req, res) => {
     const { paths } = bodyObject(req.body);
     if (!isTextList(paths)) throw new BadRequest('paths must be a list of texts');

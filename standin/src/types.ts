@@ -173,6 +173,8 @@ export interface PostRecord {
   likeCount: number;
   /** Known accounts that liked the post (gives `isLiked`). */
   likedBy: string[];
+  /** False while a new post waits for approval; seeded posts carry none and are published. */
+  approved?: boolean;
 }
 
 export interface CommentReplyRecord {
@@ -181,6 +183,8 @@ export interface CommentReplyRecord {
   name?: string;
   text: string;
   createdAt: string;
+  /** False while a new comment or answer waits for approval; seeded ones are published. */
+  approved?: boolean;
 }
 
 export interface CommentRecord extends CommentReplyRecord {

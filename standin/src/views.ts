@@ -2,6 +2,8 @@
 import { settleRoom } from './counters';
 import type { Store } from './store';
 import type {
+  CommentRecord,
+  CommentReplyRecord,
   CommitteeRecord,
   GroupRecord,
   MessageRecord,
@@ -186,8 +188,21 @@ export function groupView(store: Store, group: GroupRecord) {
 }
 
 /** A `Post`, with `isLiked` for the viewer. */
+/** Whether a post, comment or answer is published: seeded ones are; new ones once approved. */
+export function isPublished(record: { approved?: boolean }): boolean {
+  return record.approved !== false;
+}
+
+/** The published comments of a post, oldest first, each with its published answers. */
+export function publishedComments(store: Store, postId: string): CommentRecord[] {
+  return store.comments
+    .filter((c) => c.post === postId && isPublished(c))
+    .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt))
+    .map((c) => ({ ...c, replies: c.replies.filter(isPublished) }));
+}
+
 export function postView(store: Store, post: PostRecord, viewerId?: string) {
-  const comments = store.comments.filter((c) => c.post === post._id);
+  const comments = publishedComments(store, post._id);
   const commentCount = comments.reduce((sum, c) => sum + 1 + c.replies.length, 0);
   return {
     _id: post._id,
@@ -206,11 +221,27 @@ export function postView(store: Store, post: PostRecord, viewerId?: string) {
   };
 }
 
-function postsOf(store: Store, userId: string) {
+/** A comment on a post, or an answer to one (without answers of its own). */
+export function commentView(
+  store: Store,
+  comment: CommentReplyRecord & { replies?: CommentReplyRecord[] },
+): Record<string, unknown> {
+  return {
+    _id: comment._id,
+    user: userSummary(store, comment.user),
+    ...(comment.name !== undefined ? { name: comment.name } : {}),
+    text: comment.text,
+    createdAt: comment.createdAt,
+    ...(comment.replies ? { replies: comment.replies.map((r) => commentView(store, r)) } : {}),
+  };
+}
+
+/** The published posts of an account, newest first. */
+export function postsOf(store: Store, userId: string, viewerId?: string) {
   return [...store.posts.values()]
-    .filter((p) => p.user === userId)
+    .filter((p) => p.user === userId && isPublished(p))
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
-    .map((p) => postView(store, p, userId));
+    .map((p) => postView(store, p, viewerId));
 }
 
 /** The signed-in account as "user/info" and sign-in return it; the password never leaves. */
@@ -218,7 +249,7 @@ export function selfView(store: Store, userId: string): Record<string, unknown> 
   const u = user(store, userId);
   const view: Record<string, unknown> = { ...u };
   delete view['password'];
-  view['posts'] = postsOf(store, userId);
+  view['posts'] = postsOf(store, userId, userId);
   if (u.access === 'doctor') {
     Object.assign(view, ratingOf(store, 'doctor', userId));
     view['groups'] = store.offersOfDoctor(userId).map((o) => offerView(store, o));

@@ -86,9 +86,9 @@ describe('seed data', () => {
     }
   });
 
-  it('has twenty articles, of doctors and of patients, with Jalali dates', () => {
+  it('has 26 articles, of doctors and of patients, with Jalali dates', () => {
     const posts = [...store.posts.values()].map((p) => postView(store, p));
-    expect(posts).toHaveLength(20);
+    expect(posts).toHaveLength(26);
     expect(posts.filter((p) => p.type === 'article').every((p) => p.user.access === 'doctor')).toBe(
       true,
     );
@@ -98,6 +98,15 @@ describe('seed data', () => {
     expect(posts.filter((p) => p.type === 'experience').length).toBeGreaterThan(4);
     for (const p of posts) {
       expect(p.perCreatedAt).toMatch(JALALI_FA);
+      // The date as the service writes it: the creation day in Tehran.
+      expect(p.perCreatedAt).toBe(
+        new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          timeZone: 'Asia/Tehran',
+        }).format(new Date(p.createdAt)),
+      );
       expect(p.slug).not.toMatch(/\s/);
       expect(p.caption).toMatch(/^</);
     }

@@ -2,7 +2,9 @@ import express, { type Request, type RequestHandler } from 'express';
 
 /** The largest chat file taken by "room/message/upload". */
 export const MAX_CHAT_FILE_BYTES = 25 * 1024 * 1024;
-/** Room for the multipart form around the file. */
+/** The largest total of a new post's files taken by "post/create". */
+export const MAX_POST_FILES_BYTES = 25 * 1024 * 1024;
+/** Room for the multipart form around the files. */
 const FORM_OVERHEAD_BYTES = 1024 * 1024;
 
 const ordinaryBody = express.raw({ type: () => true, limit: '20mb' });
@@ -11,17 +13,17 @@ const uploadBody = express.raw({
   limit: MAX_CHAT_FILE_BYTES + FORM_OVERHEAD_BYTES,
 });
 
-/** Whether a request path is the chat-file upload of some set. */
-export function isChatUpload(path: string): boolean {
-  return path.endsWith('/room/message/upload');
+/** Whether a request path is a file upload of some set: a chat file or a new post. */
+export function isFileUpload(path: string): boolean {
+  return path.endsWith('/room/message/upload') || path.endsWith('/post/create');
 }
 
 /**
- * Reads every request body as bytes (up to 20 MB; a chat file's upload up to its own limit);
+ * Reads every request body as bytes (up to 20 MB; a file upload up to its own limit);
  * `decodeBody` turns them into a value. A larger body is refused with 413.
  */
 export const rawBody: RequestHandler = (req, res, next) => {
-  (isChatUpload(req.path) ? uploadBody : ordinaryBody)(req, res, next);
+  (isFileUpload(req.path) ? uploadBody : ordinaryBody)(req, res, next);
 };
 
 export interface DecodedBody {

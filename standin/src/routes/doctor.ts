@@ -1,7 +1,7 @@
 import { fail, reply, type RouteTable } from '../http/router';
 import type { Store } from '../store';
 import type { UserRecord } from '../types';
-import { offerView, postView, ratingOf } from '../views';
+import { offerView, postsOf, ratingOf } from '../views';
 
 export const DOCTOR_MESSAGES = {
   noDoctor: 'پزشک مورد نظر پیدا نشد',
@@ -9,10 +9,7 @@ export const DOCTOR_MESSAGES = {
 
 /** A doctor's public profile: the account without its private fields. */
 export function doctorView(store: Store, doctor: UserRecord): Record<string, unknown> {
-  const posts = [...store.posts.values()]
-    .filter((p) => p.user === doctor._id)
-    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
-    .map((p) => postView(store, p));
+  const posts = postsOf(store, doctor._id);
   return {
     _id: doctor._id,
     name: doctor.name,

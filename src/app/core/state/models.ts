@@ -419,6 +419,19 @@ export interface Post {
   related?: Post[];
 }
 
+/** The two article lists: doctors' articles and patients' experiences. */
+export type PostKind = 'article' | 'experience';
+
+/** One page of an article list. */
+export interface PostBatch {
+  list: Post[];
+  /** The next page's path under the REST base; empty or null on the last page. */
+  next: string | null;
+}
+
+/** The first pages of both article lists, as "post/all" gives them and the cache keeps them. */
+export type PostLists = Record<PostKind, PostBatch>;
+
 /** The first-purchase discount. */
 export interface FirstDiscount {
   /** HTML. */

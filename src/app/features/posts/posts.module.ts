@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
+import { PostCardComponent } from '../../shared/articles/post-card/post-card.component';
+import { SearchComponent } from '../../shared/search/search.component';
 import { PostsPage } from './posts.page';
 
 export const postsRoutes: Routes = [
@@ -14,7 +18,14 @@ export const postsRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(postsRoutes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule.forChild(postsRoutes),
+    SharedModule,
+    PostCardComponent,
+    SearchComponent,
+  ],
   declarations: [PostsPage],
 })
 export class PostsPageModule {}

@@ -1,13 +1,21 @@
-import { HttpResponse } from '@angular/common/http';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { generatePostTags } from '../../../shared/meta/meta-tags';
-import { ApiService } from '../../../core/http/api.service';
-import type { Post } from '../../../core/state/models';
-import { PostSinglePage } from './post-single.page';
+import { ModalService } from '../../../shared/modal.service';
+import { PostService } from '../../../core/articles/post.service';
+import { InfoService } from '../../../core/state/info.service';
+import type { Comment, Post, User } from '../../../core/state/models';
+import {
+  FakeLoadingController,
+  FakeToastController,
+  fakeProviders,
+} from '../../../../testing/testing-fakes';
+import { replyBannerText } from './comment-reply';
+import { COMMENT_SENT_TEXT, PostSinglePage } from './post-single.page';
 
 const ADDRESS = 'http://127.0.0.1:4200/home/posts/';
 const post: Post = {
@@ -15,8 +23,58 @@ const post: Post = {
   subject: 'تب در کودکان؟',
   user: { _id: 'u1', name: 'دکتر نرگس موسوی' },
 };
+const comment: Comment = { _id: 'c1', text: 'سلام', user: { _id: 'u2', name: 'سارا' } };
 
 describe('PostSinglePage', () => {
+  let postService: {
+    getBySubject: ReturnType<typeof vi.fn>;
+    getComment: ReturnType<typeof vi.fn>;
+    createComment: ReturnType<typeof vi.fn>;
+  };
+  let meta: {
+    upsertTags: ReturnType<typeof vi.fn>;
+    updateCanonicalUrl: ReturnType<typeof vi.fn>;
+    generatePostTags: typeof generatePostTags;
+    currentAddress: () => string;
+  };
+  let modal: { presentModalLoginSignup: ReturnType<typeof vi.fn> };
+  let toast: FakeToastController;
+
+  const route = { snapshot: { paramMap: convertToParamMap({}) } };
+
+  function open(id: string, found: Post | null): PostSinglePage {
+    postService.getBySubject.mockResolvedValue(found);
+    meta.currentAddress = () => `${ADDRESS}${encodeURIComponent(id)}`;
+    route.snapshot.paramMap = convertToParamMap({ id });
+    return TestBed.runInInjectionContext(() => new PostSinglePage());
+  }
+
+  beforeEach(() => {
+    toast = new FakeToastController();
+    postService = {
+      getBySubject: vi.fn(),
+      getComment: vi.fn(async () => [comment]),
+      createComment: vi.fn(async () => true),
+    };
+    meta = {
+      upsertTags: vi.fn(),
+      updateCanonicalUrl: vi.fn(),
+      generatePostTags,
+      currentAddress: () => ADDRESS,
+    };
+    modal = { presentModalLoginSignup: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeProviders(toast, new FakeLoadingController()),
+        { provide: ActivatedRoute, useValue: route },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: PostService, useValue: postService },
+        { provide: MetaTagService, useValue: meta },
+        { provide: ModalService, useValue: modal },
+      ],
+    });
+  });
+
   it.each<[string, string, Post | null, string | null]>([
     [
       'a key without "-"',
@@ -27,36 +85,84 @@ describe('PostSinglePage', () => {
     ['a key with "-"', 'تب-در-کودکان', post, null],
     ['an article that cannot be loaded', 'تب', null, null],
   ])('on %s asks for the key and sets what the article gives', async (_, id, found, canonical) => {
-    const sendRequest = vi.fn(async () =>
-      found
-        ? new HttpResponse({ status: 200, body: { data: found } })
-        : new HttpResponse({ status: 404, body: { message: 'مقاله پیدا نشد' } }),
-    );
-    const meta = {
-      upsertTags: vi.fn(),
-      updateCanonicalUrl: vi.fn(),
-      generatePostTags,
-      currentAddress: () => `${ADDRESS}${encodeURIComponent(id)}`,
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id }) } },
-        },
-        { provide: ApiService, useValue: { sendRequest } },
-        { provide: MetaTagService, useValue: meta },
-      ],
-    });
-    const page = TestBed.runInInjectionContext(() => new PostSinglePage());
+    const page = open(id, found);
     await page.ngOnInit();
 
-    expect(sendRequest).toHaveBeenCalledWith('POST', 'post/getBySubject', { subject: id });
+    expect(postService.getBySubject).toHaveBeenCalledWith(id);
     expect(page.post()).toEqual(found);
     expect(meta.upsertTags.mock.calls).toEqual(found ? [[generatePostTags(found)]] : []);
     expect(meta.updateCanonicalUrl.mock.calls).toEqual(canonical ? [[null, canonical]] : []);
     // An article the service does not give is not found.
     expect(TestBed.inject(RenderStatus).status).toBe(found ? undefined : 404);
     expect(page.missing()).toBe(!found);
+    // Comments are asked for only once the article is known.
+    expect(postService.getComment.mock.calls).toEqual(found ? [['p1']] : []);
+    expect(page.commentForm).toEqual(found ? { post: 'p1', text: '', comment: null } : null);
+  });
+
+  describe('sending', () => {
+    async function signedIn(): Promise<PostSinglePage> {
+      TestBed.inject(InfoService).loggedInUser = { _id: 'u9', name: 'نگار' } as User;
+      const page = open('تب-در-کودکان', post);
+      await page.ngOnInit();
+      return page;
+    }
+
+    it('an answer carries the answered comment; after the banner is closed none does', async () => {
+      const page = await signedIn();
+      page.replyComment(comment);
+      expect(page.replyText()).toBe(replyBannerText(comment));
+      await page.send('پاسخ من');
+      page.replyComment(comment);
+      page.cancelReplyComment();
+      await page.send('نظر من');
+      expect(postService.createComment.mock.calls.map(([body]) => ({ ...body }))).toEqual([
+        { post: 'p1', text: 'پاسخ من', comment: 'c1' },
+        { post: 'p1', text: 'نظر من', comment: '' },
+      ]);
+    });
+
+    it('a taken comment empties the box, says it waits for approval and drops the answer target', async () => {
+      const page = await signedIn();
+      page.replyComment(comment);
+      await page.send('نظر من');
+      expect([page.commentText, page.loading, page.reply()]).toEqual(['', false, null]);
+      expect(toast.messages).toEqual([COMMENT_SENT_TEXT]);
+      // The list is not reloaded: the comment shows after approval.
+      expect(postService.getComment).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refused comment keeps its text in the box and drops the answer target', async () => {
+      postService.createComment.mockResolvedValue(null);
+      const page = await signedIn();
+      page.replyComment(comment);
+      await page.send('نظر من');
+      expect([page.commentText, page.reply()]).toEqual(['نظر من', null]);
+      expect(toast.messages).toEqual([]);
+    });
+
+    it('a signed-out user gets the sign-in and nothing is sent; the text stays', async () => {
+      TestBed.inject(InfoService).loggedInUser = null;
+      const page = open('تب-در-کودکان', post);
+      await page.ngOnInit();
+      await page.send('نظر من');
+      expect(modal.presentModalLoginSignup).toHaveBeenCalled();
+      expect(postService.createComment).not.toHaveBeenCalled();
+      expect(page.commentText).toBe('نظر من');
+    });
+  });
+});
+
+describe('replyBannerText', () => {
+  it.each([
+    ['a short text whole', 'کوتاه', 'پاسخ دادن به سارا : کوتاه'],
+    ['40 characters whole', 'ا'.repeat(40), `پاسخ دادن به سارا : ${'ا'.repeat(40)}`],
+    [
+      '41 characters cut to 40 and "..."',
+      'ا'.repeat(41),
+      `پاسخ دادن به سارا : ${'ا'.repeat(40)}...`,
+    ],
+  ])('quotes %s', (_, text, banner) => {
+    expect(replyBannerText({ _id: 'c', text, user: { _id: 'u', name: 'سارا' } })).toBe(banner);
   });
 });
