@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, NgZone, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
-import { ToastController } from '@ionic/angular/lazy';
 
 import { environment } from '../../../environments/environment';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
@@ -54,7 +53,6 @@ export const LANGUAGE_LOOKUP_URL = new InjectionToken<string>('LanguageLookupUrl
 /** The local-storage key that survives sign-out. */
 const KEPT_ON_SIGN_OUT = 'dev-setting';
 /** How long the service's own toasts stay, in ms. */
-const TOAST_MS = 2500;
 const COUNTDOWN_TICK_MS = 1000;
 
 export interface PhoneBody {
@@ -125,7 +123,6 @@ export class UserService {
   private readonly storageService = inject(StorageService);
   private readonly socketService = inject(SocketService);
   private readonly caseService = inject(CaseService);
-  private readonly toastController = inject(ToastController);
   private readonly toastService = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly reloadPage = inject(PAGE_RELOAD);
@@ -501,11 +498,7 @@ export class UserService {
   }
 
   private presentToast(message: string): void {
-    if (!this.browser) return;
-    this.toastController
-      .create({ message: String(message), duration: TOAST_MS, position: 'top' })
-      .then((toast) => toast.present())
-      .catch((err: unknown) => console.error('toast failed', err));
+    this.toastService.presentBrief(String(message));
   }
 }
 

@@ -1,8 +1,6 @@
-import { Injectable, PLATFORM_ID, inject } from '@angular/core';
-import { isPlatformBrowser } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/lazy';
 import { BehaviorSubject } from 'rxjs';
 
 import { ApiService, isOkReply } from '../http/api.service';
@@ -17,6 +15,7 @@ import type {
   RoomGroup,
   User,
 } from '../state/models';
+import { ToastService } from '../feedback/toast.service';
 import { htmlToText } from '../state/plain-text';
 
 /** The open room's messages. */
@@ -96,8 +95,7 @@ const ROOMS_PREFIX = ['home', 'rooms'];
 export class CaseService {
   private readonly apiService = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly toastController = inject(ToastController);
-  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  private readonly toastService = inject(ToastService);
 
   /** Newest activity first: page 1 in the server's order, later pages appended. */
   rooms: Room[] = [];
@@ -384,15 +382,7 @@ export class CaseService {
 
   /** The in-app toast for a message of another room: sender's name and the text, plain. */
   showInAppMessage(message: Message): void {
-    if (!this.browser) return;
-    this.toastController
-      .create({
-        message: inAppMessageText(message),
-        duration: IN_APP_TOAST_MS,
-        position: 'top',
-      })
-      .then((toast) => toast.present())
-      .catch((err: unknown) => console.error('toast failed', err));
+    this.toastService.presentBrief(inAppMessageText(message), IN_APP_TOAST_MS);
   }
 }
 

@@ -43,10 +43,10 @@ export class ToastService {
    * waiting for the toast; nothing shows for an empty or missing text. The REST client shows the
    * server's reply and error messages this way.
    */
-  presentBrief(message: string | null | undefined): void {
+  presentBrief(message: string | null | undefined, duration = BRIEF_TOAST_DURATION): void {
     if (!this.browser || !message) return;
     this.toastController
-      .create({ message: String(message), duration: BRIEF_TOAST_DURATION, position: 'top' })
+      .create({ message: String(message), duration, position: 'top' })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast failed', err));
   }

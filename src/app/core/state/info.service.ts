@@ -68,23 +68,9 @@ export class InfoService {
 
   /**
    * The city table, marked `exist` by the start-up cities check and `sid` by the city pickers.
-   * Empty until it has been fetched: the first read starts the fetch (see `loadCities`, which
-   * code that needs the table at once awaits first).
+   * Empty until `loadCities` has fetched it; code that needs the table calls that first.
    */
-  get allCities(): City[] {
-    if (!this.citiesLoaded) {
-      this.loadCities().catch((err: unknown) =>
-        console.error('the city table could not be loaded', err),
-      );
-    }
-    return this.cities;
-  }
-
-  set allCities(cities: City[]) {
-    this.cities = cities;
-  }
-
-  private cities: City[] = [];
+  allCities: City[] = [];
   /**
    * Cut down to the provinces that have a city with doctors once the cities check has answered
    * and the city table is loaded (`loadCities`).
@@ -211,7 +197,7 @@ export class InfoService {
   loadCities(): Promise<void> {
     this.cityTable ??= loadCityTable().then(
       (table) => {
-        this.cities = table;
+        this.allCities = table;
         this.citiesLoaded = true;
         for (const work of this.cityWork.splice(0)) work();
       },
