@@ -331,8 +331,11 @@ test('the local sign-out on a refused token empties the store of the account too
   await page.evaluate(() => window.localStore.signIn('+989121234567', 'patient123'));
   await page.evaluate((id) => window.localStore.openRoom(id), ROOM);
   expect(await page.evaluate(() => window.localStore.cacheShown())).toBeGreaterThanOrEqual(3);
+  // The room's messages are written once the list has come, without holding the page up.
+  await expect
+    .poll(async () => Object.keys(await storedEntries(page, 'indexeddb')))
+    .toEqual(expect.arrayContaining(['loggedInUser', 'am' + ROOM]));
   const before = await storedEntries(page, 'indexeddb');
-  expect(Object.keys(before)).toEqual(expect.arrayContaining(['loggedInUser', 'am' + ROOM]));
   expect(pictureKeys(before).length).toBeGreaterThanOrEqual(3);
 
   // The server forgets the token (signed out elsewhere); the next load of the user gets 401.
