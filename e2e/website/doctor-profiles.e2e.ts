@@ -22,6 +22,13 @@ async function flat(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
+/** How the star displays within these elements name their ratings, in order. */
+function starLabels(within: Locator): Promise<(string | null)[]> {
+  return within
+    .locator('rate-five-star-component [role="img"]')
+    .evaluateAll((stars) => stars.map((star) => star.getAttribute('aria-label')));
+}
+
 /** Waits for the fonts, the pictures and every finite animation, then takes the picture. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -121,9 +128,16 @@ test('a doctor\u2019s profile shows prices, call options, résumé, reviews and 
 
   // The reviews come first.
   await expect(profile.locator('.reviews-tab')).toBeVisible();
-  await expect(profile.locator('.reviews-tab profile-review-row')).toHaveCount(3);
-  await expect(profile.locator('.review-text').first()).not.toBeEmpty();
+  // Newest first, each with its writer, its text and its stars.
+  const reviews = profile.locator('.reviews-tab comment-card-component');
+  await expect(reviews).toHaveCount(3);
+  await expect(reviews.locator('.comment-text').first()).toHaveText('توضیحات کامل بود.');
+  await expect
+    .poll(() => starLabels(reviews))
+    .toEqual(['امتیاز ۴ از ۵', 'امتیاز ۵ از ۵', 'امتیاز ۵ از ۵']);
+  await expect(reviews.locator('.comment-name').first()).not.toBeEmpty();
   await expectLaidOut(profile);
+  await expectAccessible(patient, 'doctor-profile-view');
   await shoot(patient, 'doctor-profile-reviews.png');
 
   // The résumé, with the doctor's book as an outside link.
@@ -148,11 +162,19 @@ test('a doctor\u2019s profile shows prices, call options, résumé, reviews and 
   await expectAccessible(patient, 'doctor-profile-view');
   await shoot(patient, 'doctor-profile-info.png');
 
-  // The doctor's articles, each leading to the article.
+  // The doctor's articles as article cards, each leading to the article and to its author.
   await profile.locator('ion-segment-button', { hasText: 'پست ها' }).click();
-  const article = profile.locator('.posts-tab profile-article-row a').first();
-  await expect(article).toBeVisible();
-  await expect(article).toHaveAttribute('href', /^\/home\/posts\//);
+  const card = profile.locator('.posts-tab post-card-component').first();
+  const title = card.locator('h2.post-subject a');
+  await expect(title).toHaveText('تب در کودکان؛ چه زمانی باید نگران شد؟');
+  await expect(title).toHaveAttribute('href', /^\/home\/posts\//);
+  await expect(card.locator('a.author-name')).toHaveAttribute(
+    'href',
+    `/home/groups/doctor/${NARGES.slug}`,
+  );
+  await expect(card.locator('.thanks-button')).toBeVisible();
+  await expectLaidOut(profile);
+  await expectAccessible(patient, 'doctor-profile-view');
   await shoot(patient, 'doctor-profile-posts.png');
 
   // Both buttons open the ask-question modal.
@@ -244,8 +266,16 @@ test('a committee page: members and secretary, member details, asked and rated',
   await patient.goto(`/home/groups/committee/${ADULT_COMMITTEE}`);
   const committee = shown(patient, 'committee-profile-view');
   await expect(committee.locator('ion-title')).toHaveText('پروفایل کمیسیون');
-  await expect(committee.locator('.committee-name')).toHaveText('کمیته تخصصی بزرگسالان');
-  await expect(committee.locator('.member-count')).toHaveText('تعداد اعضای کمیته : 3');
+  // The committee card: members' avatars, name, member count, stars and both buttons.
+  const card = committee.locator('committee-info-component');
+  await expect(card.locator('.committee-name')).toHaveText('کمیته تخصصی بزرگسالان');
+  await expect(card.locator('.member-avatar')).toHaveCount(3);
+  await expect(card.locator('.member-count')).toHaveText('تعداد اعضای کمیته : 3');
+  await expect(card.locator('rate-five-star-component [role="img"]')).toHaveAttribute(
+    'aria-label',
+    /^امتیاز [۰-۵٫]+ از ۵$/,
+  );
+  await expect(card.locator('button')).toHaveText(['تشکیل کمیسیون', 'ثبت نظر']);
   const tab = committee.locator('.members-tab');
   await expect(tab.locator('h2.list-heading')).toHaveText(['اعضای کمیسیون', 'دبیر کمیته']);
   await expect(tab.locator('doctor-info-card4-component.member h1')).toHaveText([
@@ -276,15 +306,19 @@ test('a committee page: members and secretary, member details, asked and rated',
 
   // The reviews tab.
   await committee.locator('ion-segment-button', { hasText: 'نظرات' }).click();
-  await expect(committee.locator('.reviews-tab profile-review-row')).toHaveCount(2);
+  const reviews = committee.locator('.reviews-tab comment-card-component');
+  await expect(reviews).toHaveCount(2);
+  await expect.poll(() => starLabels(reviews)).toEqual(['امتیاز ۴ از ۵', 'امتیاز ۵ از ۵']);
+  await expectLaidOut(committee);
+  await expectAccessible(patient, 'committee-profile-view');
   await shoot(patient, 'committee-reviews.png');
 
-  // Asked, then rated.
-  await committee.locator('ion-button.ask-committee').click();
+  // The committee card asks the committee, then rates it.
+  await committee.locator('committee-info-component .ask-button').click();
   const ask = patient.locator('ion-modal app-ask-question');
   await expect(ask).toContainText('هزینه مشاوره');
   await closeModal(patient, ask);
-  await committee.locator('ion-button.rate-committee').click();
+  await committee.locator('committee-info-component .rate-button').click();
   const rating = patient.locator('ion-modal rate');
   await expect(rating.locator('ion-title')).toHaveText('نظردهی');
   await closeModal(patient, rating);
@@ -300,7 +334,7 @@ test('a committee without a secretary shows its page', async ({ page, standin })
   await expect(committee.locator('h2.list-heading')).toHaveText(['اعضای کمیسیون']);
   await expect(committee.locator('doctor-info-card4-component.secretary')).toHaveCount(0);
   // Signed out, the committee is rated all the same; asking it asks to sign in first.
-  await committee.locator('ion-button.rate-committee').click();
+  await committee.locator('committee-info-component .rate-button').click();
   await expect(page.locator('ion-modal rate ion-title')).toHaveText('نظردهی');
 });
 
@@ -341,6 +375,25 @@ test('a doctor edits the profile from what the server holds and sees it on the p
   await expectLaidOut(editor);
   await expectAccessible(doctor, 'doctor-profile-edit');
   await shoot(doctor, 'doctor-profile-edit.png');
+
+  // The doctor's own reviews and articles, as on the public page.
+  await editor.locator('ion-segment-button', { hasText: 'نظرات' }).click();
+  const reviews = editor.locator('.reviews-tab comment-card-component');
+  await expect(reviews).toHaveCount(3);
+  await expect
+    .poll(() => starLabels(reviews))
+    .toEqual(['امتیاز ۴ از ۵', 'امتیاز ۵ از ۵', 'امتیاز ۵ از ۵']);
+  await expectLaidOut(editor);
+  await shoot(doctor, 'doctor-profile-edit-reviews.png');
+  await editor.locator('ion-segment-button', { hasText: 'پست ها' }).click();
+  await expect(editor.locator('.posts-tab post-card-component h2.post-subject')).toHaveText([
+    'علائم هشدار دهنده حمله قلبی در زنان',
+    'هفت راه ساده برای کنترل فشار خون',
+  ]);
+  await expectLaidOut(editor);
+  await shoot(doctor, 'doctor-profile-edit-posts.png');
+  await editor.locator('ion-segment-button', { hasText: 'اطلاعات کامل' }).click();
+  await expect(field('about')).toBeVisible();
 
   // A new about text and a new book.
   const about = 'پاسخگویی به سوالات قلب و عروق در کمتر از یک ساعت';
@@ -399,7 +452,8 @@ test('a plain GET of a doctor\u2019s profile and of a committee page carries the
   for (const text of ['روش های مشاوره', '161,500', 'رزومه کامل', 'دانشگاه علوم پزشکی', '68127']) {
     expect(doctorHtml).toContain(text);
   }
-  expect(doctorHtml.match(/<profile-review-row/g)).toHaveLength(3);
+  expect(doctorHtml.match(/<comment-card-component/g)).toHaveLength(3);
+  expect(doctorHtml).toContain('تب در کودکان؛ چه زمانی باید نگران شد؟');
   const jsonLd = [
     ...doctorHtml.matchAll(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/g),
   ].map((m) => JSON.parse(m[1]) as Record<string, unknown>);
@@ -421,4 +475,6 @@ test('a plain GET of a doctor\u2019s profile and of a committee page carries the
     expect(committeeHtml).toContain(text);
   }
   expect(committeeHtml).toContain('application/ld+json');
+  expect(committeeHtml.match(/<committee-info-component/g)).toHaveLength(1);
+  expect(committeeHtml.match(/<comment-card-component/g)).toHaveLength(2);
 });

@@ -1,12 +1,10 @@
-import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { CommentCardComponent } from '../../../shared/articles/comment-card/comment-card.component';
 import { plainSlugParam } from '../../../shared/routing/plain-slug';
 import { SharedModule } from '../../../shared/shared.module';
-import { ReviewRowComponent } from '../doctor-parts/review-row.component';
-import { StarsRowComponent } from '../doctor-parts/stars-row.component';
 import { CommitteeProfileViewPage } from './committee-profile-view.page';
 import { DoctorInfoCard4Component } from './doctor-info-card4/doctor-info-card4.component';
 
@@ -17,12 +15,10 @@ export const committeeProfileViewRoutes: Routes = [
 @NgModule({
   imports: [
     IonicModule,
-    AsyncPipe,
     SharedModule,
     RouterModule.forChild(committeeProfileViewRoutes),
     DoctorInfoCard4Component,
-    ReviewRowComponent,
-    StarsRowComponent,
+    CommentCardComponent,
   ],
   declarations: [CommitteeProfileViewPage],
 })

@@ -13,6 +13,7 @@ import { DoctorService } from '../../../core/directory/doctor.service';
 import { InfoService } from '../../../core/state/info.service';
 import type { Committee, CommitteeMember, User } from '../../../core/state/models';
 import { CacheImageService } from '../../../core/store/cache-image.service';
+import { CommitteeInfoComponent } from '../../../shared/cards/committee-info/committee-info.component';
 import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
 import { ModalService } from '../../../shared/modal.service';
 import { CommitteeProfileViewPage } from './committee-profile-view.page';
@@ -59,7 +60,7 @@ describe('CommitteeProfileViewPage', () => {
     const parent = { paramMap: convertToParamMap({ id }), parent: null };
     TestBed.configureTestingModule({
       declarations: [CommitteeProfileViewPage],
-      imports: [AsyncPipe, ResolverPipe, RouterLink],
+      imports: [AsyncPipe, ResolverPipe, RouterLink, CommitteeInfoComponent],
       providers: [
         provideRouter([]),
         {
@@ -85,6 +86,11 @@ describe('CommitteeProfileViewPage', () => {
     return fixture.componentInstance;
   }
 
+  /** The committee card's stars: the filled share. */
+  const stars = () =>
+    element.querySelector<HTMLElement>('committee-info-component rate-five-star-component .filled')
+      ?.style.width;
+
   /** The members tab, in order: headings and the names of the rows under them. */
   const membersTab = () =>
     Array.from(element.querySelectorAll('.members-tab > *')).map((node) =>
@@ -98,9 +104,14 @@ describe('CommitteeProfileViewPage', () => {
     expect(getCommittee).toHaveBeenCalledExactlyOnceWith({ _id: COMMITTEE._id });
     expect(page.selectedIndex()).toBe(0);
     expect(textOf(element.querySelector('ion-title'))).toBe('پروفایل کمیسیون');
-    expect(textOf(element.querySelector('.committee-name'))).toBe(COMMITTEE.name);
-    expect(textOf(element.querySelector('.member-count'))).toBe('تعداد اعضای کمیته : 3');
-    expect(page.stars()).toBe(80);
+    const card = element.querySelector('committee-info-component');
+    expect(textOf(card?.querySelector('.committee-name'))).toBe(COMMITTEE.name);
+    expect(card?.querySelector('.committee-name')?.getAttribute('href')).toBe(
+      `/home/groups/committee/${COMMITTEE._id}`,
+    );
+    expect(textOf(card?.querySelector('.member-count'))).toBe('تعداد اعضای کمیته : 3');
+    expect(card?.querySelectorAll('.member-avatar')).toHaveLength(3);
+    expect(stars()).toBe('80%');
     expect(membersTab()).toEqual([
       'اعضای کمیسیون',
       'member: دکتر یک',
@@ -112,24 +123,24 @@ describe('CommitteeProfileViewPage', () => {
     expect((element.querySelector('.reviews-tab') as HTMLElement).hidden).toBe(true);
   });
 
-  it.each<[string, Partial<Committee>, string[], number]>([
+  it.each<[string, Partial<Committee>, string[], string]>([
     [
       'without a secretary',
       { owner: undefined },
       ['اعضای کمیسیون', 'member: دکتر یک', 'member: دکتر دو', 'member: دکتر سه'],
-      0,
+      '0%',
     ],
     [
       'without members',
       { users: undefined },
       ['اعضای کمیسیون', 'دبیر کمیته', 'secretary: دکتر دبیر'],
-      80,
+      '80%',
     ],
-  ])('shows the page of a committee %s', async (_, fields, tab, stars) => {
-    const page = await open({ ...COMMITTEE, ...fields });
-    expect(element.querySelector('.committee-card .ask-committee')).not.toBeNull();
+  ])('shows the page of a committee %s', async (_, fields, tab, filled) => {
+    await open({ ...COMMITTEE, ...fields });
+    expect(element.querySelector('committee-info-component .ask-button')).not.toBeNull();
     expect(membersTab()).toEqual(tab);
-    expect(page.stars()).toBe(stars);
+    expect(stars()).toBe(filled);
   });
 
   it('shows only that it was not found after a failed load, with a way home', async () => {
@@ -145,12 +156,14 @@ describe('CommitteeProfileViewPage', () => {
     expect(navigateByUrl).toHaveBeenCalledWith('/home');
   });
 
-  it('shows one review row per review and an empty tab without reviews', async () => {
-    await open({
-      ...COMMITTEE,
-      rates: { comments: [{ _id: 'c1' }, { _id: 'c2' }, { _id: 'c3' }] },
-    });
-    expect(element.querySelectorAll('.reviews-tab profile-review-row')).toHaveLength(3);
+  it('shows one comment card per review, in order, and an empty tab without reviews', async () => {
+    const reviews = [{ _id: 'c1' }, { _id: 'c2' }, { _id: 'c3' }];
+    await open({ ...COMMITTEE, rates: { comments: reviews } });
+    expect(
+      Array.from(element.querySelectorAll('.reviews-tab comment-card-component')).map(
+        (card) => (card as unknown as { data: unknown }).data,
+      ),
+    ).toEqual(reviews);
     expect(element.querySelectorAll('.reviews-tab hr')).toHaveLength(2);
     TestBed.resetTestingModule();
     await open(COMMITTEE);
@@ -161,15 +174,21 @@ describe('CommitteeProfileViewPage', () => {
     ['signed out', null, [], 1],
     ['signed in', { _id: 'p1', access: 'user' }, [[COMMITTEE, 1]], 0],
     ['signed in as a doctor', { _id: 'd1', access: 'doctor' }, [[COMMITTEE, 1]], 0],
-  ])(
-    'asks the committee %s, and rates it whoever the visitor is',
-    async (_, user, asked, signIns) => {
-      await open(COMMITTEE, { user });
-      (element.querySelector('.ask-committee') as HTMLElement).click();
-      expect(modals.presentModalAskQuestion.mock.calls).toEqual(asked);
-      expect(modals.presentModalLoginSignup).toHaveBeenCalledTimes(signIns);
-      (element.querySelector('.rate-committee') as HTMLElement).click();
-      expect(modals.presentModalRateGroup.mock.calls).toEqual([[COMMITTEE]]);
-    },
-  );
+  ])('the card asks the committee %s', async (_, user, asked, signIns) => {
+    await open(COMMITTEE, { user });
+    element.querySelector<HTMLElement>('committee-info-component .ask-button')!.click();
+    expect(modals.presentModalAskQuestion.mock.calls).toEqual(asked);
+    expect(modals.presentModalLoginSignup).toHaveBeenCalledTimes(signIns);
+    expect(modals.presentModalRateGroup).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, User | null]>([
+    ['signed out', null],
+    ['signed in as a doctor', { _id: 'd1', access: 'doctor' }],
+  ])('the card rates the committee %s', async (_, user) => {
+    await open(COMMITTEE, { user });
+    element.querySelector<HTMLElement>('committee-info-component .rate-button')!.click();
+    expect(modals.presentModalRateGroup.mock.calls).toEqual([[COMMITTEE]]);
+    expect(modals.presentModalAskQuestion).not.toHaveBeenCalled();
+  });
 });

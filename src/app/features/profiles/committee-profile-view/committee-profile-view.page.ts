@@ -1,16 +1,14 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { chevronForward, personCircleOutline } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 
 import { DoctorService } from '../../../core/directory/doctor.service';
-import { InfoService } from '../../../core/state/info.service';
 import type { Comment, Committee, CommitteeMember } from '../../../core/state/models';
-import { ModalService } from '../../../shared/modal.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { NOT_A_SLUG_HOME, isPlainSlug, paramOf } from '../../../shared/routing/plain-slug';
 import type { SegmentEntry } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
-import { listOf, starsWidth } from '../doctor-parts/profile-values';
+import { listOf } from '../doctor-parts/profile-values';
 
 /** The committee page's tabs; it opens on the members. */
 export const COMMITTEE_SEGMENTS: readonly SegmentEntry[] = [
@@ -33,8 +31,9 @@ export function committeePeople(committee: Committee | null | undefined): Commit
 }
 
 /**
- * A committee's page by its `_id`: its card (ask the committee, rate it), its members with the
- * secretary, and its reviews. Loaded once, when the page is made (in the server render too).
+ * A committee's page by its `_id`: the committee card (which asks and rates the committee), its
+ * members with the secretary, and its reviews. Loaded once, when the page is made (in the server
+ * render too).
  */
 @Component({
   selector: 'committee-profile-view',
@@ -46,8 +45,6 @@ export class CommitteeProfileViewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly doctorService = inject(DoctorService);
-  private readonly infoService = inject(InfoService);
-  private readonly modalService = inject(ModalService);
   private readonly renderStatus = inject(RenderStatus);
 
   committeeId = '';
@@ -60,11 +57,9 @@ export class CommitteeProfileViewPage implements OnInit {
 
   readonly people = computed(() => committeePeople(this.committee()));
   readonly reviews = computed<Comment[]>(() => listOf(this.committee()?.rates?.comments));
-  /** The committee's stars follow its secretary's rate. */
-  readonly stars = computed(() => starsWidth(this.committee()?.owner?.rate));
 
   constructor() {
-    addIcons({ chevronForward, personCircleOutline });
+    addIcons({ chevronForward });
   }
 
   async ngOnInit(): Promise<void> {
@@ -90,22 +85,5 @@ export class CommitteeProfileViewPage implements OnInit {
 
   changeSegment(index: number): void {
     this.selectedIndex.set(index);
-  }
-
-  /** Asks the committee (kind 1), or asks the visitor to sign in first. */
-  askQuestion(): void {
-    const committee = this.committee();
-    if (!committee) return;
-    if (this.infoService.loggedInUser) {
-      void this.modalService.presentModalAskQuestion(committee, 1);
-    } else {
-      void this.modalService.presentModalLoginSignup();
-    }
-  }
-
-  /** Opens the rating modal for the committee; open to every visitor. */
-  rateGroup(): void {
-    const committee = this.committee();
-    if (committee) void this.modalService.presentModalRateGroup(committee);
   }
 }

@@ -3,9 +3,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { CommentCardComponent } from '../../../shared/articles/comment-card/comment-card.component';
+import { PostCardComponent } from '../../../shared/articles/post-card/post-card.component';
 import { SharedModule } from '../../../shared/shared.module';
-import { ArticleRowComponent } from '../doctor-parts/article-row.component';
-import { ReviewRowComponent } from '../doctor-parts/review-row.component';
 import { DoctorInfoCard3Component } from './doctor-info-card3/doctor-info-card3.component';
 import { DoctorProfileEditPage } from './doctor-profile-edit.page';
 
@@ -18,8 +18,8 @@ export const doctorProfileEditRoutes: Routes = [{ path: '', component: DoctorPro
     SharedModule,
     RouterModule.forChild(doctorProfileEditRoutes),
     DoctorInfoCard3Component,
-    ReviewRowComponent,
-    ArticleRowComponent,
+    CommentCardComponent,
+    PostCardComponent,
   ],
   declarations: [DoctorProfileEditPage],
 })

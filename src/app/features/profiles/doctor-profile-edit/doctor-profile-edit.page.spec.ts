@@ -97,8 +97,12 @@ describe('DoctorProfileEditPage', () => {
     expect(page.drForm.getRawValue().about).toBe('آنچه روی سرور است');
     expect(page.drForm.getRawValue().books).toEqual([]);
     expect(element.querySelectorAll('.hospital-row')).toHaveLength(1);
-    expect(element.querySelectorAll('.reviews-tab profile-review-row')).toHaveLength(1);
-    expect(element.querySelectorAll('.posts-tab profile-article-row')).toHaveLength(1);
+    const given = (selector: string) =>
+      Array.from(element.querySelectorAll(selector)).map(
+        (card) => (card as unknown as { data: unknown }).data,
+      );
+    expect(given('.reviews-tab comment-card-component')).toEqual(SERVER_COPY.rates?.comments);
+    expect(given('.posts-tab post-card-component')).toEqual(SERVER_COPY.posts);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 

@@ -3,9 +3,9 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
 import { plainSlugParam } from '../../../shared/routing/plain-slug';
+import { CommentCardComponent } from '../../../shared/articles/comment-card/comment-card.component';
+import { PostCardComponent } from '../../../shared/articles/post-card/post-card.component';
 import { SharedModule } from '../../../shared/shared.module';
-import { ArticleRowComponent } from '../doctor-parts/article-row.component';
-import { ReviewRowComponent } from '../doctor-parts/review-row.component';
 import { DoctorInfoCard2Component } from './doctor-info-card2/doctor-info-card2.component';
 import { DoctorProfileViewPage } from './doctor-profile-view.page';
 
@@ -19,8 +19,8 @@ export const doctorProfileViewRoutes: Routes = [
     SharedModule,
     RouterModule.forChild(doctorProfileViewRoutes),
     DoctorInfoCard2Component,
-    ReviewRowComponent,
-    ArticleRowComponent,
+    CommentCardComponent,
+    PostCardComponent,
   ],
   declarations: [DoctorProfileViewPage],
 })

@@ -36,6 +36,12 @@ const DOCTOR: Doctor = {
 };
 const PATIENT: User = { _id: 'p1', access: 'user', name: 'نگار' };
 
+/** What each card found by the selector was given as `data`. */
+const cardsIn = (root: Element, selector: string) =>
+  Array.from(root.querySelectorAll(selector)).map(
+    (card) => (card as unknown as { data: unknown }).data,
+  );
+
 /** The text of an element, blanks run together. */
 const textOf = (element: Element | null | undefined) =>
   (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -260,20 +266,19 @@ describe('DoctorProfileViewPage', () => {
     expect(textOf(element.querySelector('.posts-tab'))).toBe(posts);
   });
 
-  it('shows one review row per review and one article row per article', async () => {
-    await open({
-      ...DOCTOR,
-      rates: {
-        comments: [
-          { _id: 'c1', comment: 'خوب' },
-          { _id: 'c2', comment: 'عالی' },
-        ],
-      },
-      posts: [{ _id: 'p1', subject: 'فشار خون' }],
-    });
-    expect(element.querySelectorAll('.reviews-tab profile-review-row')).toHaveLength(2);
+  it('shows one comment card per review and one article card per article, in order', async () => {
+    const reviews = [
+      { _id: 'c1', comment: 'خوب' },
+      { _id: 'c2', comment: 'عالی' },
+    ];
+    const posts = [
+      { _id: 'p1', subject: 'فشار خون' },
+      { _id: 'p2', subject: 'کلسترول' },
+    ];
+    await open({ ...DOCTOR, rates: { comments: reviews }, posts });
+    expect(cardsIn(element, '.reviews-tab comment-card-component')).toEqual(reviews);
     expect(element.querySelectorAll('.reviews-tab hr')).toHaveLength(1);
-    expect(element.querySelectorAll('.posts-tab profile-article-row')).toHaveLength(1);
+    expect(cardsIn(element, '.posts-tab post-card-component')).toEqual(posts);
   });
 
   it.each<[string, User | null, string, unknown[]]>([

@@ -65,13 +65,15 @@ describe('CommentCardComponent', () => {
   });
 
   it.each([
-    [true, ['60%', '100%']],
-    [false, []],
-  ])('with showRate %s fills the stars by the rating', async (showRate, widths) => {
+    [true, ['60%', '100%'], ['امتیاز ۳ از ۵', 'امتیاز ۵ از ۵']],
+    [false, [], []],
+  ])('with showRate %s fills the stars by the rating', async (showRate, widths, labels) => {
     const root = await make({ data: review, showRate });
-    expect(
-      Array.from(root.querySelectorAll<HTMLElement>('.stars-fill')).map((s) => s.style.width),
-    ).toEqual(widths);
+    const stars = Array.from(root.querySelectorAll('rate-five-star-component'));
+    expect(stars.map((s) => s.querySelector<HTMLElement>('.filled')?.style.width)).toEqual(widths);
+    expect(stars.map((s) => s.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual(
+      labels,
+    );
   });
 
   it('offers the reply link on the comment only, and reports the comment', async () => {

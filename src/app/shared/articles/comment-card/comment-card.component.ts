@@ -7,6 +7,7 @@ import { personCircle } from 'ionicons/icons';
 import type { Comment } from '../../../core/state/models';
 import { DateAgoPipe } from '../../pipes/date-ago.pipe';
 import { ResolverPipe } from '../../pipes/resolver.pipe';
+import { RateFiveStarComponent } from '../../widgets/rate-five-star/rate-five-star.component';
 
 /** Which body a card shows: a review's `comment`, an article comment's `text`, or none. */
 export type CommentBody = 'comment' | 'text' | string;
@@ -36,7 +37,14 @@ export function starFill(rate: unknown): number {
  */
 @Component({
   selector: 'comment-card-component',
-  imports: [IonicModule, AsyncPipe, NgTemplateOutlet, DateAgoPipe, ResolverPipe],
+  imports: [
+    IonicModule,
+    AsyncPipe,
+    NgTemplateOutlet,
+    DateAgoPipe,
+    ResolverPipe,
+    RateFiveStarComponent,
+  ],
   templateUrl: './comment-card.component.html',
   styleUrl: './comment-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,11 +70,6 @@ export class CommentCardComponent {
 
   bodyOf(comment: Comment): string {
     return commentBody(comment, this.show);
-  }
-
-  /** The rating as screen readers read the stars. */
-  starLabel(comment: Comment): string {
-    return `امتیاز ${Math.round(starFill(comment.rate) / 20)} از ۵`;
   }
 
   reply(): void {

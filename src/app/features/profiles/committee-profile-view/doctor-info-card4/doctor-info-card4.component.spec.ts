@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import type { CommitteeMember } from '../../../../core/state/models';
 import { CacheImageService } from '../../../../core/store/cache-image.service';
 import { ResolverPipe } from '../../../../shared/pipes/resolver.pipe';
-import { StarsRowComponent } from '../../doctor-parts/stars-row.component';
+import { RateFiveStarComponent } from '../../../../shared/widgets/rate-five-star/rate-five-star.component';
 import { DoctorInfoCard5Component } from '../doctor-info-card5/doctor-info-card5.component';
 import { DoctorInfoCard4Component } from './doctor-info-card4.component';
 
@@ -54,7 +54,7 @@ describe('the committee member row and details', () => {
     });
     TestBed.overrideComponent(DoctorInfoCard5Component, {
       set: {
-        imports: [AsyncPipe, ResolverPipe, StarsRowComponent],
+        imports: [AsyncPipe, ResolverPipe, RateFiveStarComponent],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
@@ -95,7 +95,9 @@ describe('the committee member row and details', () => {
     const { details, modalController } = render(MEMBER);
     expect(textOf(details.querySelector('.member-name'))).toBe(MEMBER.name);
     expect(textOf(details.querySelector('.member-degree'))).toBe('فوق تخصص غدد');
-    expect((details.querySelector('.stars-full') as HTMLElement).style.width).toBe('80%');
+    expect(
+      (details.querySelector('rate-five-star-component .filled') as HTMLElement).style.width,
+    ).toBe('80%');
     expect(Array.from(details.querySelectorAll('dt, dd')).map(textOf)).toEqual([
       'محل تحصیل :',
       'دانشگاه تبریز',

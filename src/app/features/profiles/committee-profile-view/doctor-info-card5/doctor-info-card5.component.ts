@@ -7,13 +7,13 @@ import { close, personCircleOutline } from 'ionicons/icons';
 import type { CommitteeMember } from '../../../../core/state/models';
 import { closeOwnModal } from '../../../../shared/close-modal';
 import { ResolverPipe } from '../../../../shared/pipes/resolver.pipe';
+import { RateFiveStarComponent } from '../../../../shared/widgets/rate-five-star/rate-five-star.component';
 import { starsWidth } from '../../doctor-parts/profile-values';
-import { StarsRowComponent } from '../../doctor-parts/stars-row.component';
 
 /** A committee member's details, opened from the member's row; "بستن" closes it. */
 @Component({
   selector: 'doctor-info-card5',
-  imports: [IonicModule, AsyncPipe, ResolverPipe, StarsRowComponent],
+  imports: [IonicModule, AsyncPipe, ResolverPipe, RateFiveStarComponent],
   template: `
     <ion-content class="member-details">
       <div class="details-panel">
@@ -32,8 +32,7 @@ import { StarsRowComponent } from '../../doctor-parts/stars-row.component';
           }
           <h2 class="member-name">{{ member.name }}</h2>
           <p class="member-degree">{{ member.owner?.education }}</p>
-          <!-- shared: rate-five-star -->
-          <profile-stars-row class="member-stars" [width]="stars()"></profile-stars-row>
+          <rate-five-star-component class="member-stars" [width]="stars()" />
           <dl class="member-facts">
             <dt>محل تحصیل :</dt>
             <dd class="university">{{ member.university }}</dd>
@@ -96,7 +95,7 @@ import { StarsRowComponent } from '../../doctor-parts/stars-row.component';
       font-size: 0.9rem;
     }
     .member-stars {
-      --stars-size: 1.3rem;
+      --star-size: 20px;
     }
     .member-facts {
       align-self: stretch;

@@ -75,7 +75,9 @@ describe('DoctorInfoCard2Component', () => {
     expect(textOf(element.querySelector('h1.doctor-name'))).toBe(DOCTOR.name);
     expect(response(element)).toBe('میانگین زمان پاسخگویی | 2 ساعت');
     expect(element.querySelector('.online-dot')).toBeNull();
-    expect((element.querySelector('.stars-full') as HTMLElement).style.width).toBe('90%');
+    expect(
+      (element.querySelector('rate-five-star-component .filled') as HTMLElement).style.width,
+    ).toBe('90%');
     expect(Array.from(element.querySelectorAll('.offer-badge')).map(textOf)).toEqual([
       'بیمه تامین اجتماعی',
       '%15 تخفیف مشاوره',

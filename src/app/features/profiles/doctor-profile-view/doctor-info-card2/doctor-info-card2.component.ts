@@ -9,8 +9,8 @@ import type { Doctor } from '../../../../core/state/models';
 import { SnippetComponent } from '../../../../shared/meta/snippet.component';
 import { ModalService } from '../../../../shared/modal.service';
 import { ResolverPipe } from '../../../../shared/pipes/resolver.pipe';
+import { RateFiveStarComponent } from '../../../../shared/widgets/rate-five-star/rate-five-star.component';
 import { starsWidth } from '../../doctor-parts/profile-values';
-import { StarsRowComponent } from '../../doctor-parts/stars-row.component';
 import { offerBadges, responseHours } from '../doctor-offer';
 
 /**
@@ -20,7 +20,7 @@ import { offerBadges, responseHours } from '../doctor-offer';
  */
 @Component({
   selector: 'doctor-info-card2-component',
-  imports: [IonicModule, AsyncPipe, ResolverPipe, SnippetComponent, StarsRowComponent],
+  imports: [IonicModule, AsyncPipe, ResolverPipe, SnippetComponent, RateFiveStarComponent],
   templateUrl: './doctor-info-card2.component.html',
   styleUrl: './doctor-info-card2.component.scss',
   host: { '[class]': 'bgColor()' },
