@@ -8,7 +8,7 @@ import type { City, DoctorGroup } from '../../core/state/models';
 import { FLEXIBLE_MODAL } from '../../shared/modal.service';
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../shared/meta/render-status';
-import { isPlainSlug } from '../../shared/plain-slug';
+import { isPlainSlug } from '../../shared/routing/plain-slug';
 import { DoctorListLoader } from './doctor-list-loader';
 import { SORT_ROWS, SortRow, sortRowOf } from './doctor-sorts';
 import { DoctorsLocationComponent } from './doctors-location/doctors-location.component';

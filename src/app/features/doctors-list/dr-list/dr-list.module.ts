@@ -2,13 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { plainSlugParams } from '../../../shared/plain-slug';
+import { plainSlugParam } from '../../../shared/routing/plain-slug';
 import { DoctorRowComponent } from '../doctor-row/doctor-row.component';
 import { DrListPage } from './dr-list.page';
 
 export const drListRoutes: Routes = [
   // The group and the speciality go into the list's REST path.
-  { path: '', component: DrListPage, canActivate: [plainSlugParams('type', 'speciality')] },
+  { path: '', component: DrListPage, canActivate: [plainSlugParam('type', 'speciality')] },
 ];
 
 @NgModule({

@@ -9,7 +9,7 @@ import {
 } from '../../../core/directory/doctor.service';
 import type { DoctorGroup } from '../../../core/state/models';
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
-import { isPlainSlug } from '../../../shared/plain-slug';
+import { isPlainSlug } from '../../../shared/routing/plain-slug';
 import { SORT_ROWS, sortRowOf } from '../doctor-sorts';
 
 /**
