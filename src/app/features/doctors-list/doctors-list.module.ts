@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { DoctorInfoCardComponent } from '../../shared/cards/doctor-info-card/doctor-info-card.component';
 import { plainSlugParam } from '../../shared/routing/plain-slug';
-import { DoctorRowComponent } from './doctor-row/doctor-row.component';
 import { DoctorsListPage } from './doctors-list.page';
 import { DoctorsLocationComponent } from './doctors-location/doctors-location.component';
 import { DoctorsSortComponent } from './doctors-sort/doctors-sort.component';
@@ -18,7 +18,7 @@ export const doctorsListRoutes: Routes = [
   imports: [
     IonicModule,
     RouterModule.forChild(doctorsListRoutes),
-    DoctorRowComponent,
+    DoctorInfoCardComponent,
     DoctorsSortComponent,
     DoctorsLocationComponent,
   ],

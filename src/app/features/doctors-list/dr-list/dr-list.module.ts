@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
+import { DoctorInfoCardComponent } from '../../../shared/cards/doctor-info-card/doctor-info-card.component';
 import { plainSlugParam } from '../../../shared/routing/plain-slug';
-import { DoctorRowComponent } from '../doctor-row/doctor-row.component';
 import { DrListPage } from './dr-list.page';
 
 export const drListRoutes: Routes = [
@@ -12,7 +12,7 @@ export const drListRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(drListRoutes), DoctorRowComponent],
+  imports: [IonicModule, RouterModule.forChild(drListRoutes), DoctorInfoCardComponent],
   declarations: [DrListPage],
 })
 export class DrListPageModule {}
