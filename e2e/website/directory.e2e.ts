@@ -1,6 +1,7 @@
-// The doctor directory: the landing page with its live online lights, the search box, a
-// speciality's doctors sorted, narrowed to cities and paged, the sorted list for outside links, the
-// developer settings behind the logo, and what a crawler's plain GET finds.
+// The doctor directory: the landing page with its live online lights and its committees, the
+// search box, a speciality's doctors sorted, narrowed to cities and paged, the doctor cards' buttons,
+// the sorted list for outside links, the developer settings behind the logo, and what a crawler's
+// plain GET finds.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -59,11 +60,6 @@ async function expectAccessible(page: Page): Promise<void> {
   );
 }
 
-/** A number written in Persian or Latin digits, separators left out. */
-function number(text: string): number {
-  return Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/\D/g, ''));
-}
-
 async function openLanding(page: Page): Promise<Locator> {
   await page.goto('/home/groups');
   const landing = shown(page, 'app-groups');
@@ -71,9 +67,19 @@ async function openLanding(page: Page): Promise<Locator> {
   return landing;
 }
 
+/** The doctors' cards in the list on show (not the placeholders). */
+function cards(list: Locator): Locator {
+  return list.locator('doctor-info-card-component:has(.doctor-name)');
+}
+
 /** The doctors' names in the list on show. */
 function names(list: Locator): Locator {
-  return list.locator('doctor-row .doctor-name');
+  return list.locator('doctor-info-card-component .doctor-name');
+}
+
+/** A doctor card's button for a text and voice consultation. */
+function askButton(card: Locator): Locator {
+  return card.getByRole('button', { name: 'دریافت مشاوره متنی و صوتی' });
 }
 
 /** Scrolls the list on show to its end, so that its infinite scroll asks for the next page. */
@@ -138,10 +144,24 @@ test('the landing page lights a speciality when the socket says its doctors are 
   await expectAccessible(page);
   await shoot(page, 'directory-landing.png');
 
-  // The committees' tab.
+  // The committees' tab: a card each, with the speciality's icon, leading to the committee's page.
   await landing.locator('ion-segment-button', { hasText: 'کمیته' }).click();
-  await expect(landing.locator('committee-row').first()).toBeVisible();
-  await expect(landing.locator('.slide.active committee-row')).toHaveCount(2);
+  const committees = landing.locator('.slide.active committee-info-component');
+  await expect(committees).toHaveCount(2);
+  await expect(committees.locator('.committee-name')).toHaveText([
+    'کمیته تخصصی بزرگسالان',
+    'کمیته تخصصی کودکان',
+  ]);
+  await expect(committees.locator('.speciality-icon')).toHaveCount(2);
+  await expect(committees.locator('.members, button')).toHaveCount(0);
+  await expect(committees.first().locator('.member-count')).toContainText('تعداد اعضای کمیته');
+  await expectAccessible(page);
+  await shoot(page, 'directory-committees.png');
+  await committees.first().getByRole('link', { name: 'تشکیل کمیسیون' }).click();
+  await expect(page).toHaveURL('/home/groups/committee/64c9a8b70000000000000001');
+  await expect(shown(page, 'committee-profile-view').locator('.committee-name')).toHaveText(
+    'کمیته تخصصی بزرگسالان',
+  );
 });
 
 test('a speciality\u2019s doctors sorted by price, narrowed to two same-named-province cities and paged to the end', async ({
@@ -163,9 +183,8 @@ test('a speciality\u2019s doctors sorted by price, narrowed to two same-named-pr
   await standin.clearLog();
   await sort.locator('.sort-row', { hasText: 'کمترین قیمت' }).click();
   await expect(sort).toHaveCount(0);
+  // Cheapest first: the seeded internists in their price order.
   await expect(names(list)).toHaveText(internists.slice(0, 10).map((o) => o.doctor.name));
-  const prices = (await list.locator('.doctor-price').allInnerTexts()).map(number);
-  expect(prices).toEqual(internists.slice(0, 10).map((o) => o.price));
   expect((await listRequests(standin)).map((r) => [r.method, r.path])).toEqual([
     ['POST', 'group/sort/price/internist/adult'],
   ]);
@@ -226,6 +245,22 @@ test('without a city filter the list pages twice and stops at the empty last pag
     'group/sort/price/internist/adult?page=2',
     'group/sort/price/internist/adult?page=3',
   ]);
+});
+
+test('in a speciality\u2019s list a card\u2019s consultation button opens the doctor\u2019s profile', async ({
+  page,
+}) => {
+  await page.goto(`${INTERNISTS}?sort=price`);
+  const list = shown(page, 'doctors-list');
+  const [cheapest] = internists;
+  const card = cards(list).first();
+  await expect(card.locator('.doctor-name')).toHaveText(cheapest.doctor.name);
+  await askButton(card).click();
+  await expect(page).toHaveURL(`/home/groups/doctor/${cheapest.doctor.slug}`);
+  await expect(shown(page, 'doctor-profile-view').locator('h1.doctor-name')).toHaveText(
+    cheapest.doctor.name,
+  );
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
 test('the search box drops the reply to an older text and shows the latest', async ({
@@ -303,7 +338,68 @@ test('the sorted list for outside links: one GET, a bare grid, its title and can
     );
   await expect(names(bare)).toHaveCount(10);
   expect(await standin.log({ path: 'group/sort/*' })).toHaveLength(1);
+
+  // One card to a row on a phone, then two, three and four; the cards of a row are as tall as it.
+  for (const [width, columns] of [
+    [390, 1],
+    [600, 2],
+    [800, 3],
+    [1280, 4],
+  ]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(() =>
+        cards(bare).evaluateAll((all) => {
+          const tops = all.slice(0, 4).map((card) => card.getBoundingClientRect().top);
+          return tops.filter((top) => top === tops[0]).length;
+        }),
+      )
+      .toBe(columns);
+    const heights = await cards(bare).evaluateAll((all, n) => {
+      return all.slice(0, n).map((card) => card.querySelector('.doctor-card')!.clientHeight);
+    }, columns);
+    expect(new Set(heights).size, `${width}px: ${heights}`).toBe(1);
+  }
 });
+
+for (const [who, signedIn, modal] of [
+  ['a signed-in patient', true, 'app-ask-question'],
+  ['a signed-out visitor', false, 'login-signup-component'],
+] as const) {
+  test(`on the sorted list a card\u2019s consultation button opens ${modal} for ${who}`, async ({
+    page,
+    standin,
+  }) => {
+    if (signedIn) {
+      const token = await standin.tokenOf(DEMO_PATIENT.id);
+      await page.addInitScript((t) => localStorage.setItem('token', t), token);
+    }
+    await page.goto('/dr-list/adult/internist?sort=price');
+    const bare = shown(page, 'dr-list');
+    const [cheapest] = internists;
+    const card = cards(bare).first();
+    await expect(card.locator('.doctor-name')).toHaveText(cheapest.doctor.name);
+    // The signed-in user is known once the socket has connected as that user.
+    if (signedIn) {
+      await expect
+        .poll(async () => (await standin.sockets()).some((s) => s.userId === DEMO_PATIENT.id))
+        .toBe(true);
+    }
+    await askButton(card).click();
+    const opened = page.locator(`ion-modal ${modal}`);
+    if (signedIn) {
+      await expect(opened.locator('.continue-button')).toBeVisible();
+      await expect(opened.locator('doctor-info-card-component .doctor-name')).toHaveText(
+        cheapest.doctor.name,
+      );
+      await expect(page.locator('ion-modal login-signup-component')).toHaveCount(0);
+    } else {
+      await expect(opened.locator('.slide-number')).toBeVisible();
+      await expect(page.locator('ion-modal app-ask-question')).toHaveCount(0);
+    }
+    await expect(page).toHaveURL('/dr-list/adult/internist?sort=price');
+  });
+}
 
 for (const address of ['/dr-list/adult/a.b', '/home/groups/internist/%3Cb%3E']) {
   test(`${address} sends no list request and leads home`, async ({ page, standin }) => {

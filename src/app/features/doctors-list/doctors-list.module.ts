@@ -2,15 +2,15 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
-import { plainSlugParams } from '../../shared/plain-slug';
-import { DoctorRowComponent } from './doctor-row/doctor-row.component';
+import { DoctorInfoCardComponent } from '../../shared/cards/doctor-info-card/doctor-info-card.component';
+import { plainSlugParam } from '../../shared/routing/plain-slug';
 import { DoctorsListPage } from './doctors-list.page';
 import { DoctorsLocationComponent } from './doctors-location/doctors-location.component';
 import { DoctorsSortComponent } from './doctors-sort/doctors-sort.component';
 
 export const doctorsListRoutes: Routes = [
   // The speciality and the group go into the list's REST path.
-  { path: '', component: DoctorsListPage, canActivate: [plainSlugParams('speciality', 'type')] },
+  { path: '', component: DoctorsListPage, canActivate: [plainSlugParam('speciality', 'type')] },
 ];
 
 /** The doctors list with its sort and location pickers. */
@@ -18,7 +18,7 @@ export const doctorsListRoutes: Routes = [
   imports: [
     IonicModule,
     RouterModule.forChild(doctorsListRoutes),
-    DoctorRowComponent,
+    DoctorInfoCardComponent,
     DoctorsSortComponent,
     DoctorsLocationComponent,
   ],

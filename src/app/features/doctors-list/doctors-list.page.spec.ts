@@ -1,19 +1,32 @@
 import { TestBed } from '@angular/core/testing';
-import { PLATFORM_ID } from '@angular/core';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { CUSTOM_ELEMENTS_SCHEMA, PLATFORM_ID } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import {
+  ActivatedRoute,
+  DefaultUrlSerializer,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
 import { ModalController } from '@ionic/angular/lazy';
 
+import { DoctorInfoCardComponent } from '../../shared/cards/doctor-info-card/doctor-info-card.component';
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
 import { generateDoctorListTags } from '../../shared/meta/meta-tags';
+import { ModalService } from '../../shared/modal.service';
 import { DoctorService } from '../../core/directory/doctor.service';
-import type { City, DoctorListReply } from '../../core/state/models';
-import { DoctorsListPage } from './doctors-list.page';
+import { InfoService } from '../../core/state/info.service';
+import type { City, DoctorGroup, DoctorListReply } from '../../core/state/models';
+import { CacheImageService } from '../../core/store/cache-image.service';
+import { DoctorsListPage, PLACEHOLDER_ROWS, profileAddress } from './doctors-list.page';
 
 const ADDRESS = 'http://127.0.0.1:4200/home/groups/cardiologist/adult';
 const batch = { list: [{ _id: 'o1' }], next: '', text: 'قلب و عروق', onlineText: 'آنلاین' };
 const city = (id: number, name: string): City => ({ id, name, slug: name, province_id: 1 });
 
-function setUp(query: Record<string, string>, reply: DoctorListReply | [] = { adult: batch }) {
+function setUp(
+  query: Record<string, string>,
+  reply: DoctorListReply | [] | Promise<DoctorListReply> = { adult: batch },
+) {
   const filterDoctorsCity = vi.fn(async () => reply);
   const meta = {
     upsertTags: vi.fn(),
@@ -34,12 +47,19 @@ function setUp(query: Record<string, string>, reply: DoctorListReply | [] = { ad
   };
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([]),
       { provide: ActivatedRoute, useValue: { snapshot } },
       { provide: DoctorService, useValue: { filterDoctorsCity, doctorGroups: [] } },
       { provide: MetaTagService, useValue: meta },
       { provide: ModalController, useValue: modal },
       { provide: PLATFORM_ID, useValue: 'browser' },
+      { provide: InfoService, useValue: { loggedInUser: null } },
+      { provide: ModalService, useValue: {} },
+      { provide: CacheImageService, useValue: { cachedImage: async () => null } },
     ],
+    imports: [DoctorInfoCardComponent],
+    declarations: [DoctorsListPage],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
   const page = TestBed.runInInjectionContext(() => new DoctorsListPage());
   const paths = () => filterDoctorsCity.mock.calls.map((call) => (call as unknown[])[0]);
@@ -129,5 +149,71 @@ describe('DoctorsListPage', () => {
     expect(TestBed.inject(DoctorService).doctorGroups).toBe(page.doctors);
     page.ngOnDestroy();
     expect(TestBed.inject(DoctorService).doctorGroups).toEqual([]);
+  });
+
+  /** Draws the page (which starts loading); each call gives the inputs of its doctor cards. */
+  function drawn() {
+    const fixture = TestBed.createComponent(DoctorsListPage);
+    const cards = () => {
+      fixture.detectChanges();
+      return fixture.debugElement
+        .queryAll(By.directive(DoctorInfoCardComponent))
+        .map(({ componentInstance: card }: { componentInstance: DoctorInfoCardComponent }) => ({
+          data: card.data(),
+          baseNavigate: card.baseNavigate(),
+          onlineText: card.onlineText(),
+          specialtyText: card.specialtyText(),
+          index: card.index(),
+        }));
+    };
+    return cards;
+  }
+
+  it('draws placeholder cards while the first page loads, then a card per offer leading to its profile', async () => {
+    let answer!: (reply: DoctorListReply) => void;
+    setUp({}, new Promise<DoctorListReply>((resolve) => (answer = resolve)));
+    const cards = drawn();
+    expect(cards()).toEqual(
+      Array.from({ length: PLACEHOLDER_ROWS }, () => expect.objectContaining({ data: undefined })),
+    );
+
+    const offers: DoctorGroup[] = [
+      { _id: 'o1', isOnline: true, owner: { slug: 'dr-maryam-ahmadi' } },
+      { _id: 'o2', owner: { slug: 'dr-sara-karimi' } },
+    ];
+    answer({ adult: { ...batch, list: offers } });
+    await vi.waitFor(() =>
+      expect(cards()).toEqual(
+        offers.map((data, index) => ({
+          data,
+          baseNavigate: `/home/groups/doctor/${data.owner!.slug}`,
+          onlineText: 'آنلاین',
+          specialtyText: 'قلب و عروق',
+          index,
+        })),
+      ),
+    );
+  });
+
+  // The address names the profile page with the slug as its one parameter, whatever the slug
+  // holds: never another page, nor a query or fragment of this one.
+  it.each(['dr-maryam-ahmadi', 'دکتر_احمدی', '../../rooms', 'a?b=1#c', 'a/b', '%2F', ' '])(
+    'leads the buttons of an offer with slug %j to that slug\u2019s profile',
+    (slug) => {
+      const address = profileAddress({ _id: 'o', owner: { slug } });
+      const tree = new DefaultUrlSerializer().parse(address!);
+      const segments = tree.root.children['primary'].segments.map((segment) => segment.path);
+      expect(segments).toEqual(['home', 'groups', 'doctor', slug]);
+      expect(tree.queryParams).toEqual({});
+      expect(tree.fragment).toBeNull();
+    },
+  );
+
+  it.each<[string, DoctorGroup | undefined]>([
+    ['no slug', { _id: 'o', owner: { slug: '' } }],
+    ['no owner', { _id: 'o' }],
+    ['no offer', undefined],
+  ])('gives an offer with %s no address (the buttons ask the doctor)', (_, offer) => {
+    expect(profileAddress(offer)).toBeUndefined();
   });
 });

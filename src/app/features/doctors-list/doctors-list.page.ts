@@ -8,7 +8,7 @@ import type { City, DoctorGroup } from '../../core/state/models';
 import { FLEXIBLE_MODAL } from '../../shared/modal.service';
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../shared/meta/render-status';
-import { isPlainSlug } from '../../shared/plain-slug';
+import { isPlainSlug } from '../../shared/routing/plain-slug';
 import { DoctorListLoader } from './doctor-list-loader';
 import { SORT_ROWS, SortRow, sortRowOf } from './doctor-sorts';
 import { DoctorsLocationComponent } from './doctors-location/doctors-location.component';
@@ -18,8 +18,18 @@ export { SORT_KEYS } from './doctor-sorts';
 
 /** How long the pull-to-refresh indicator stays after its load, in ms. */
 export const REFRESHER_DELAY_MS = 500;
-/** Placeholder rows while a first page loads into an empty list. */
+/** Placeholder cards while a first page loads into an empty list. */
 export const PLACEHOLDER_ROWS = 4;
+
+/**
+ * Where an offer's consultation buttons lead in this list: its doctor's public profile. The slug
+ * is one path segment, whatever it holds (the profile's route sends a slug that is not plain
+ * home); without a slug there is no profile, and the buttons ask the doctor as anywhere else.
+ */
+export function profileAddress(offer: DoctorGroup | null | undefined): string | undefined {
+  const slug = offer?.owner?.slug;
+  return slug ? `/home/groups/doctor/${encodeURIComponent(slug)}` : undefined;
+}
 
 /** What the pull-to-refresh and infinite-scroll events hand over. */
 export interface CompletableEvent {
@@ -71,6 +81,12 @@ export class DoctorsListPage implements OnInit, OnDestroy, ViewWillEnter {
   get specialityText(): string {
     return this.loader.specialityText;
   }
+
+  get onlineText(): string {
+    return this.loader.onlineText;
+  }
+
+  readonly profileAddress = profileAddress;
 
   /** The heading with the number of doctors the city filter found. */
   get heading(): string {

@@ -1,13 +1,19 @@
+import { AsyncPipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, RouterLink, convertToParamMap, provideRouter } from '@angular/router';
 
 import { DoctorService } from '../../core/directory/doctor.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { InfoService } from '../../core/state/info.service';
-import type { Group, Speciality } from '../../core/state/models';
+import type { Committee, Group, Speciality } from '../../core/state/models';
+import { CacheImageService } from '../../core/store/cache-image.service';
 import { StorageService } from '../../core/store/storage.service';
+import { CommitteeInfoComponent } from '../../shared/cards/committee-info/committee-info.component';
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
 import { ModalService } from '../../shared/modal.service';
+import { ResolverPipe } from '../../shared/pipes/resolver.pipe';
 import { GroupsPage } from './groups.page';
 
 function list(light = false): Group[] {
@@ -151,5 +157,65 @@ describe('GroupsPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws a committee tab as committee cards that lead to their pages, without reviews', async () => {
+    const committees: Committee[] = [
+      { _id: 'c1', name: 'کمیته تخصصی بزرگسالان', speciality: 'com_adult', members: 3 },
+      { _id: 'c2', name: 'کمیته تخصصی کودکان', speciality: 'com_children', members: 2 },
+    ];
+    const groups: Group[] = [
+      ...list().slice(0, 2),
+      { name: 'committee', text: 'کمیته ها', type: 2, lists: committees },
+    ];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: DoctorService,
+          useValue: {
+            getAllSpecialities: async () => groups,
+            generateSpecialityIcon: (s: string) => `./assets/images/expertise/${s}.svg`,
+          },
+        },
+        {
+          provide: StorageService,
+          useValue: { getGroups: async () => null, setGroups: async () => null },
+        },
+        { provide: MetaTagService, useValue: { updateCanonicalUrl: vi.fn() } },
+        { provide: ModalService, useValue: {} },
+        { provide: ToastService, useValue: {} },
+        { provide: CacheImageService, useValue: { cachedImage: async () => null } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ slug: 'committee' }) } },
+        },
+      ],
+    });
+    // The page's own parts; the toolkit's elements and the search box stay undrawn.
+    TestBed.overrideComponent(GroupsPage, {
+      set: {
+        imports: [CommitteeInfoComponent, RouterLink, AsyncPipe, ResolverPipe],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      },
+    });
+    const fixture = TestBed.createComponent(GroupsPage);
+    const cards = () => {
+      fixture.detectChanges();
+      return fixture.debugElement
+        .queryAll(By.css('.slide.active committee-info-component'))
+        .map((found) => found.injector.get(CommitteeInfoComponent));
+    };
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+
+    expect(
+      cards().map((card) => [card.data(), card.type(), card.show(), card.hideRateButton()]),
+    ).toEqual(committees.map((committee) => [committee, 1, 'avatar', true]));
+    const slide = (fixture.nativeElement as HTMLElement).querySelector('.slide.active')!;
+    expect(
+      Array.from(slide.querySelectorAll('.form-button'), (a) => a.getAttribute('href')),
+    ).toEqual(['/home/groups/committee/c1', '/home/groups/committee/c2']);
+    expect(slide.querySelectorAll('button, .members')).toHaveLength(0);
+    expect(slide.querySelectorAll('.speciality-icon')).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { InfoService } from '../../core/state/info.service';
 import type { Committee, Group, Speciality } from '../../core/state/models';
 import { StorageService } from '../../core/store/storage.service';
+import { CommitteeInfoComponent } from '../../shared/cards/committee-info/committee-info.component';
 import { MetaTagService } from '../../shared/meta/meta-tag.service';
 import { ModalService } from '../../shared/modal.service';
 import { ResolverPipe } from '../../shared/pipes/resolver.pipe';
@@ -17,7 +18,6 @@ import {
   SegmentEntry,
   SegmentPurpleRoundComponent,
 } from '../../shared/widgets/segment-purple-round/segment-purple-round.component';
-import { CommitteeRowComponent } from './committee-row/committee-row.component';
 import { DeveloperTaps, tapsLeftText } from './developer-taps';
 import { DEFAULT_GROUP, applyLiveLights, groupPosition, sameGroups } from './groups-state';
 
@@ -44,7 +44,7 @@ export const SKELETON_BLOCKS = 18;
     ResolverPipe,
     SearchComponent,
     SegmentPurpleRoundComponent,
-    CommitteeRowComponent,
+    CommitteeInfoComponent,
   ],
 })
 export class GroupsPage implements OnInit, OnDestroy, ViewWillEnter {

@@ -16,12 +16,14 @@ export function isPlainSlug(value: unknown): value is string {
 }
 
 /**
- * Lets the route open only when its parameter `name` (its own, or its parent's for an empty-path
+ * Lets the route open only when each named parameter (its own, or its parent's for an empty-path
  * child) is a plain slug; otherwise leads home and the page is never made.
  */
-export function plainSlugParam(name: string): CanActivateFn {
+export function plainSlugParam(...names: string[]): CanActivateFn {
   return (route: ActivatedRouteSnapshot) =>
-    isPlainSlug(paramOf(route, name)) ? true : inject(Router).parseUrl(NOT_A_SLUG_HOME);
+    names.every((name) => isPlainSlug(paramOf(route, name)))
+      ? true
+      : inject(Router).parseUrl(NOT_A_SLUG_HOME);
 }
 
 /** The nearest value of parameter `name` on this route or a route above it. */

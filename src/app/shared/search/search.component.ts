@@ -4,7 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 
 import { ApiService, isOkReply } from '../../core/http/api.service';
@@ -55,8 +54,15 @@ export class SearchComponent {
     this.request(query, cancel),
   );
 
+  /**
+   * The icons go in as pictures, not names: a name in the server's page would be looked up, and
+   * fetched from the site's "/svg/" folder (which has none), as soon as the toolkit starts, before
+   * this component exists to register it.
+   */
+  readonly searchIcon = searchOutline;
+  readonly clearIcon = closeCircle;
+
   constructor() {
-    addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
     this.stream.updates.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((update) => {
       this.loading.set(update.loading);
       if (update.hits) this.searchResult.set(update.hits);

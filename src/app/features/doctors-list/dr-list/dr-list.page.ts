@@ -9,7 +9,7 @@ import {
 } from '../../../core/directory/doctor.service';
 import type { DoctorGroup } from '../../../core/state/models';
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
-import { isPlainSlug } from '../../../shared/plain-slug';
+import { isPlainSlug } from '../../../shared/routing/plain-slug';
 import { SORT_ROWS, sortRowOf } from '../doctor-sorts';
 
 /**
@@ -21,34 +21,43 @@ import { SORT_ROWS, sortRowOf } from '../doctor-sorts';
   template: `
     <ion-content class="dr-list-content">
       <div class="dr-grid">
-        @for (doctor of doctors; track $index) {
-          <doctor-row class="dr-cell" [data]="doctor"></doctor-row>
+        @for (doctor of doctors; track $index; let at = $index) {
+          <!-- No heading texts: the cards add no hidden headings to a page for frames. -->
+          <doctor-info-card-component
+            [data]="doctor"
+            [index]="at"
+            sameHeight
+            onlineText=""
+            specialtyText=""
+          />
         }
       </div>
     </ion-content>
   `,
+  // One card to a row, then two, three and four from the small, medium and extra-large widths.
   styles: `
     .dr-list-content {
       --background: #f6f7f9;
     }
     .dr-grid {
       display: grid;
-      grid-template-columns: 1fr;
-      padding: 4px 0;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 12px;
+      padding: 12px;
     }
     @media (min-width: 576px) {
       .dr-grid {
-        grid-template-columns: repeat(2, 1fr);
+        grid-template-columns: repeat(2, minmax(0, 1fr));
       }
     }
     @media (min-width: 768px) {
       .dr-grid {
-        grid-template-columns: repeat(3, 1fr);
+        grid-template-columns: repeat(3, minmax(0, 1fr));
       }
     }
     @media (min-width: 1200px) {
       .dr-grid {
-        grid-template-columns: repeat(4, 1fr);
+        grid-template-columns: repeat(4, minmax(0, 1fr));
       }
     }
   `,
