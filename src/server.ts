@@ -10,7 +10,13 @@ import { fontPreloadLink } from './server/font-preload';
 import { REVALIDATE, cacheControlFor } from './server/serving';
 import { fetchSiteContent } from './server/site-content';
 import { SITEMAP_TTL_MS, cachedText, robotsHandler, sitemapHandler } from './server/site-files';
-import { ERROR_PAGE, NOT_FOUND_PAGE, errorStatus, isSiteAddress } from './server/site-pages';
+import {
+  ERROR_PAGE,
+  NOT_FOUND_PAGE,
+  errorStatus,
+  isFileAddress,
+  isSiteAddress,
+} from './server/site-pages';
 import { buildSitemap } from './server/sitemap';
 
 const browserDistFolder = join(import.meta.dirname, '../browser');
@@ -55,6 +61,12 @@ app.use(
     },
   }),
 );
+
+// A file that is not there is not found; it is no page to render.
+app.use((req, res, next) => {
+  if (isFileAddress(req.path)) sendPage(req, res, 404, NOT_FOUND_PAGE);
+  else next();
+});
 
 // The rendered pages have the browser fetch the first screen's font faces at once.
 const fontPreload = fontPreloadLink(browserDistFolder);

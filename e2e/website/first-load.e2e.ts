@@ -76,7 +76,9 @@ test('the first load leaves out the city table and the socket client; signing in
     type: 'first-load scripts',
     description: scripts.map((script) => script.url).join(' '),
   });
-  expect(scripts.some((script) => /^\/main-[A-Z0-9]{8}\.js$/.test(script.url))).toBe(true);
+  await expect
+    .poll(() => scripts.some((script) => /^\/main-[A-Z0-9]{8}\.js$/.test(script.url)))
+    .toBe(true);
   expect(holding(scripts, CITY_TABLE)).toEqual([]);
   expect(holding(scripts, SOCKET_CLIENT)).toEqual([]);
 
@@ -90,7 +92,8 @@ test('the first load leaves out the city table and the socket client; signing in
   await modal.locator('.slide-password ion-input.password-input input').fill(DEMO_PATIENT.password);
   await modal.locator('.login-button').click();
   await socket;
-  expect(holding(scripts, SOCKET_CLIENT)).toHaveLength(1);
+  // A script is recorded once its text has been read, which may finish after it has run.
+  await expect.poll(() => holding(scripts, SOCKET_CLIENT)).toHaveLength(1);
   expect(holding(scripts, CITY_TABLE)).toEqual([]);
 });
 

@@ -92,6 +92,21 @@ test('"/" reaches the start page in one redirect', async ({ request }) => {
   expect(landed.status()).toBe(200);
 });
 
+test('a file that is not there answers 404 at once, without rendering the app', async ({
+  request,
+  standin,
+}) => {
+  await standin.clearLog();
+  for (const path of ['/svg/no-such-icon.svg', '/assets/images/none.png', '/chunk-NOTHERE1.js']) {
+    const res = await get(request, path);
+    expect(res.status(), path).toBe(404);
+  }
+  // A render asks the service for the page's data, as the start page's does.
+  expect(await standin.log()).toEqual([]);
+  expect((await get(request, '/home/groups')).status()).toBe(200);
+  expect((await standin.log()).length).toBeGreaterThan(0);
+});
+
 test.describe('an address of content the service does not have', () => {
   for (const [what, path, text] of [
     ['a doctor', '/home/groups/doctor/no-such-doctor', 'این پزشک پیدا نشد'],

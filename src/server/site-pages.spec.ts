@@ -1,4 +1,4 @@
-import { MAX_PATH_LENGTH, errorStatus, isSiteAddress } from './site-pages';
+import { MAX_PATH_LENGTH, errorStatus, isFileAddress, isSiteAddress } from './site-pages';
 
 describe('isSiteAddress', () => {
   it.each<[string, boolean]>([
@@ -30,5 +30,24 @@ describe('errorStatus', () => {
     ['text', 500],
   ])('%s: %s', (err, expected) => {
     expect(errorStatus(err)).toBe(expected);
+  });
+});
+
+describe('isFileAddress', () => {
+  it.each<[string, boolean]>([
+    ['/svg/search-outline.svg', true],
+    ['/assets/images/missing.png', true],
+    ['/prelude/gone.js', true],
+    ['/chunk-ABCDEF12.js', true],
+    ['/favicon.ico', true],
+    ['/', false],
+    ['/home/groups', false],
+    ['/home/groups/doctor/dr-maryam-ahmadi', false],
+    // An article's key may hold a dot: it is a page.
+    [`/home/posts/${encodeURIComponent('ویتامین D3.')}`, false],
+    ['/home/posts/report.pdf', false],
+    ['/dr-list/adult/internist', false],
+  ])('%s: %s', (path, expected) => {
+    expect(isFileAddress(path)).toBe(expected);
   });
 });

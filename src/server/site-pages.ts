@@ -23,6 +23,21 @@ export function isSiteAddress(target: string): boolean {
   }
 }
 
+/** The build's folders of files; no page of the site lies under them. */
+export const FILE_FOLDERS: readonly string[] = ['assets', 'icons', 'media', 'prelude', 'svg'];
+
+/**
+ * Whether a path names a file rather than a page: a top-level name with an extension (the
+ * build's scripts, styles, icons, manifest and workers) or anything under one of
+ * `FILE_FOLDERS`. A file that no file handler has served is not found, without a render.
+ */
+export function isFileAddress(path: string): boolean {
+  const first = path.split('/')[1] ?? '';
+  return (
+    FILE_FOLDERS.includes(first) || (/\.[A-Za-z0-9]+$/.test(first) && !path.slice(1).includes('/'))
+  );
+}
+
 function page(title: string, heading: string): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl">
