@@ -32,6 +32,8 @@ async function layout(page: Page): Promise<Record<string, Box | null>> {
     return {
       logo: box('.logo-area .logo'),
       search: box('.logo-area app-search-component'),
+      bar: box('.group-tabs ion-segment'),
+      firstTab: box('.group-tabs ion-segment-button'),
       list: box('.slide.active .tiles'),
       firstItem: box('.slide.active .speciality-tile'),
       lastItem: box('.slide.active .speciality-tile:last-of-type'),
@@ -86,9 +88,7 @@ test.describe('with JavaScript off', () => {
   });
 });
 
-// The landing page's tiles and its segment bar are not yet covered by the server-paint rules: the
-// client's redraw still moves the list (by about 330 px at 390×844).
-test.fixme('the app takes the server paint over where it stands, without layout shifts', async ({
+test('the app takes the server paint over where it stands, without layout shifts', async ({
   browser,
   page,
 }) => {
