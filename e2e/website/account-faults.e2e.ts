@@ -77,16 +77,15 @@ test('with every ping hanging, start-up goes on with the primary set after the r
   await expect.poll(async () => (await standin.log({ path: 'general/ping' })).length).toBe(3);
   const started = await standin.log({ path: 'general/ping' });
 
+  // Signed out, the first request of the start-up's services is the cities' list.
   await expect
-    .poll(async () => (await standin.log({ path: 'user/info' })).map((r) => r.set), {
+    .poll(async () => (await standin.log({ path: 'general/city/get' })).map((r) => r.set), {
       timeout: 20_000,
     })
     .toEqual([0]);
-  const [info] = await standin.log({ path: 'user/info' });
-  expect(info.time - started[0].time).toBeGreaterThanOrEqual(9_000);
-  await expect
-    .poll(async () => (await standin.log({ path: 'general/city/get' })).map((r) => r.set))
-    .toEqual([0]);
+  const [cities] = await standin.log({ path: 'general/city/get' });
+  expect(cities.time - started[0].time).toBeGreaterThanOrEqual(9_000);
+  expect(await standin.log({ path: 'user/info' })).toEqual([]);
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
 });
 

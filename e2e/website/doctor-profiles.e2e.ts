@@ -87,6 +87,8 @@ async function expectAccessible(page: Page, selector: string): Promise<void> {
 /** Opens a doctor's profile and waits until the doctor is shown. */
 async function openDoctor(page: Page, slug: string): Promise<Locator> {
   await page.goto(`/home/groups/doctor/${slug}`);
+  // The server's page may show the doctor before the app has drawn its own (from an empty page).
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   const profile = shown(page, 'doctor-profile-view');
   await expect(profile.locator('h1.doctor-name')).toBeVisible();
   await expect(profile.locator('.page-placeholders')).toHaveCount(0);

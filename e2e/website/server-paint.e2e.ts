@@ -32,6 +32,8 @@ async function layout(page: Page): Promise<Record<string, Box | null>> {
     return {
       logo: box('.logo-area .logo'),
       search: box('.logo-area app-search-component'),
+      bar: box('.group-tabs ion-segment'),
+      firstTab: box('.group-tabs ion-segment-button'),
       list: box('.slide.active .tiles'),
       firstItem: box('.slide.active .speciality-tile'),
       lastItem: box('.slide.active .speciality-tile:last-of-type'),
@@ -86,9 +88,7 @@ test.describe('with JavaScript off', () => {
   });
 });
 
-// The landing page's tiles and its segment bar are not yet covered by the server-paint rules: the
-// client's redraw still moves the list (by about 330 px at 390×844).
-test.fixme('the app takes the server paint over where it stands, without layout shifts', async ({
+test('the app takes the server paint over where it stands, without layout shifts', async ({
   browser,
   page,
 }) => {
@@ -126,6 +126,86 @@ test.fixme('the app takes the server paint over where it stands, without layout 
   expect(cls).toBeLessThanOrEqual(0.1);
   await page.screenshot({ path: test.info().outputPath('client.png') });
 });
+
+// Other pages that a visit may start on: each part of their first screen, by selector within the
+// page's element.
+const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }> = [
+  {
+    name: "a speciality's doctors",
+    path: '/home/groups/general/adult',
+    page: 'doctors-list',
+    parts: ['.city-control', '.sort-control', 'article.doctor-row'],
+  },
+  {
+    name: "a doctor's profile",
+    path: '/home/groups/doctor/dr-maryam-ahmadi',
+    page: 'doctor-profile-view',
+    parts: [
+      'doctor-info-card2-component',
+      '.consult-box',
+      '.consult-box .ask-call',
+      '.profile-tabs ion-segment',
+      '.profile-tabs ion-segment-button',
+      '.reviews-tab',
+    ],
+  },
+  {
+    name: 'the articles',
+    path: '/home/posts',
+    page: 'app-posts',
+    parts: [
+      'app-search-component',
+      '.create-post-button',
+      'segment-purple-round-component ion-segment',
+      'post-card-component article',
+    ],
+  },
+];
+
+for (const { name, path, page: pageTag, parts } of PAGES) {
+  test(`the app takes ${name} over from the server paint where it stands`, async ({
+    browser,
+    page,
+  }) => {
+    const where = (target: Page) =>
+      target.evaluate(
+        ({ pageTag, parts }) => {
+          const root = document.querySelector(pageTag);
+          return parts.map((selector) => {
+            const el = root?.querySelector(selector);
+            if (!el) return null;
+            const { x, y, width, height } = el.getBoundingClientRect();
+            return { x, y, width, height };
+          });
+        },
+        { pageTag, parts },
+      );
+
+    const server = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      locale: 'fa-IR',
+    });
+    const serverPage = await server.newPage();
+    await serverPage.goto(path);
+    await serverPage.evaluate(() => document.fonts.ready);
+    const painted = await where(serverPage);
+    await server.close();
+
+    await page.goto(path);
+    await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+    const root = page.locator(pageTag);
+    await expect(root.locator(parts.at(-1)!).first()).toBeVisible();
+    await expect(root.locator(':is(ion-button, ion-segment):not(.hydrated)')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await where(page);
+    parts.forEach((part, at) => {
+      expect(painted[at], `${part} in the server paint`).not.toBeNull();
+      expectSameBox(drawn[at], painted[at], part);
+    });
+  });
+}
 
 test.describe('on an Android browser', () => {
   test.use({ userAgent: ANDROID_UA });

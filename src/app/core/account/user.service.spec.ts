@@ -7,6 +7,7 @@ import {
 } from '@angular/common/http/testing';
 
 import { ApiService } from '../http/api.service';
+import { AuthTokenService } from '../http/auth-token.service';
 import { CaseService } from '../chat/case.service';
 import { InfoService } from '../state/info.service';
 import type { Message, Room, User } from '../state/models';
@@ -147,19 +148,26 @@ describe('UserService', () => {
 
   describe('loadLoggedInUser', () => {
     it.each([
-      ['a token is stored', 'T', CACHED],
-      ['no token is stored', null, null],
-    ])('shows the cached user before the server answers only when %s', async (_l, token, shown) => {
-      if (token) localStorage.setItem('token', token);
-      const service = create();
-      const pending = service.loadLoggedInUser();
-      await settle();
-      expect(info.loggedInUser).toEqual(shown);
-      expect(info.userLoaded).toBe(false);
-      ok(FRESH)(expectPost('user/info'));
-      await finish(pending);
-      expect(info.loggedInUser).toEqual(FRESH);
-    });
+      ['a token is stored', true, 'T', CACHED],
+      ['the token is only in memory (a verification)', false, 'V', null],
+    ])(
+      'asks for the user when %s, showing the cached one meanwhile only for a stored token',
+      async (_l, stored, token, shown) => {
+        if (stored) localStorage.setItem('token', token);
+        const service = create();
+        if (!stored) TestBed.inject(AuthTokenService).use(token);
+        const pending = service.loadLoggedInUser();
+        await settle();
+        expect(info.loggedInUser).toEqual(shown);
+        expect(info.userLoaded).toBe(false);
+        const request = expectPost('user/info');
+        expect(request.request.headers.get('Authorization')).toBe(token);
+        ok(FRESH)(request);
+        await finish(pending);
+        expect(info.loggedInUser).toEqual(FRESH);
+        expect(loadedChanges).toEqual([true]);
+      },
+    );
 
     it('asks "user/info" silently with an empty body and the no-cache headers', async () => {
       localStorage.setItem('token', 'T');
@@ -208,20 +216,22 @@ describe('UserService', () => {
       expect(localStorage.getItem('dev-setting')).toBe('{"domainIndex":1,"beSave":true}');
     });
 
-    it("on 401 without a token keeps a visitor's local storage", async () => {
+    it("without a token asks nothing, ends signed out and keeps a visitor's local storage", async () => {
       localStorage.setItem('pid', 'device-1');
       localStorage.setItem('a2hs', 'done');
       const service = create();
-      const pending = service.loadLoggedInUser();
-      await settle();
-      failWith(401)(expectPost('user/info'));
-      await finish(pending);
+      await finish(service.loadLoggedInUser());
+      http.expectNone(`${ENDPOINT}user/info`);
       expect(info.userLoaded).toBe(true);
+      // The cached user of an earlier account is not shown.
       expect(info.loggedInUser).toBeNull();
       expect(loadedChanges).toEqual([false]);
+      expect(socket.connect).not.toHaveBeenCalled();
       expect(localStorage.getItem('pid')).toBe('device-1');
       expect(localStorage.getItem('a2hs')).toBe('done');
       expect(storage.clearData).not.toHaveBeenCalled();
+      // The one-shot no-cache flag is left for no other request.
+      expect(api.cacheDisable).toBe(false);
     });
 
     it('on 401 empties local storage before the user is emptied and the change is told', async () => {
@@ -402,16 +412,14 @@ describe('UserService', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     });
 
-    it('after sign-out the next start shows no cached user', async () => {
+    it('after sign-out the next start shows no cached user and asks for none', async () => {
       localStorage.setItem('token', 'T');
       const service = create();
       const out = service.logout(false, false);
       await finish(out);
-      const pending = service.loadLoggedInUser();
-      await settle();
+      await finish(service.loadLoggedInUser());
       expect(info.loggedInUser).toBeNull();
-      failWith(401)(expectPost('user/info'));
-      await finish(pending);
+      http.expectNone(`${ENDPOINT}user/info`);
       expect(storage.cachedUser).toBeNull();
     });
   });

@@ -193,10 +193,18 @@ export class UserService {
   /**
    * Shows the cached user (only while a token is stored), then asks "user/info": on 200 its user
    * is signed in and the socket connects; otherwise the user is emptied, and on 401 signed out
-   * locally. `userLoaded` turns true and `userLoadedChange` tells whether a user is signed in.
+   * locally. Without any token nobody can be signed in: nothing is asked (the server could only
+   * refuse) and the visit goes on signed out. `userLoaded` turns true and `userLoadedChange`
+   * tells whether a user is signed in.
    */
   async loadLoggedInUser(): Promise<void> {
     const hadToken = this.authToken.hasStored() || !!this.authToken.token;
+    if (!hadToken) {
+      this.infoService.loggedInUser = null;
+      this.infoService.userLoaded = true;
+      this.toggleUserLoaded();
+      return;
+    }
     this.infoService.loggedInUser = this.authToken.hasStored() ? await this.cachedUser() : null;
     this.apiService.cacheDisable = true;
     const reply = await this.apiService.sendRequest<User>(

@@ -32,6 +32,7 @@ describe('SegmentPurpleRoundComponent', () => {
     (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
   const buttons = (): SegmentElement[] =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button'));
+  const chosen = (): boolean[] => buttons().map((b) => b.classList.contains('chosen'));
   const pick = (value: unknown): void => {
     bar()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     fixture.detectChanges();
@@ -52,6 +53,8 @@ describe('SegmentPurpleRoundComponent', () => {
     ]);
     expect(bar()?.value).toBe(7);
     expect(bar()?.scrollable).toBe(true);
+    // Marked in the page itself, for the look the server's page has before the bar is loaded.
+    expect(chosen()).toEqual([false, true, false]);
   });
 
   it('fits the buttons into the width, and numbers ids from 0, by default', () => {
@@ -70,8 +73,10 @@ describe('SegmentPurpleRoundComponent', () => {
     expect(emitted).toEqual([9]);
     expect(fixture.componentInstance.selectedIndex()).toBe(9);
     expect(bar()?.value).toBe(9);
+    expect(chosen()).toEqual([false, false, true]);
     pick(7);
     expect(emitted).toEqual([9, 7]);
+    expect(chosen()).toEqual([false, true, false]);
   });
 
   it.each([
