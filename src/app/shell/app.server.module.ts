@@ -7,6 +7,7 @@ import { AppComponent } from './app.component';
 import { serverRoutes } from './app.routes.server';
 import { provideRenderBound } from './render-bound';
 import { ServerStateInterceptor } from '../core/http/server-state.interceptor';
+import { DISPLAY_TIME_ZONE, SERVICE_TIME_ZONE } from '../shared/pipes/date-ago.pipe';
 
 @NgModule({
   // The server platform's providers come with provideServerRendering alone: importing
@@ -17,6 +18,7 @@ import { ServerStateInterceptor } from '../core/http/server-state.interceptor';
     { provide: HTTP_INTERCEPTORS, useClass: ServerStateInterceptor, multi: true },
     // Last of the interceptors, next to the network: it ends requests at the render's deadline.
     provideRenderBound(),
+    { provide: DISPLAY_TIME_ZONE, useValue: SERVICE_TIME_ZONE },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,8 +1,10 @@
-import { DateAgoPipe } from './date-ago.pipe';
+import { TestBed } from '@angular/core/testing';
+
+import { DISPLAY_TIME_ZONE, DateAgoPipe, SERVICE_TIME_ZONE } from './date-ago.pipe';
 
 describe('DateAgoPipe', () => {
   const NOW = Date.parse('2024-03-25T08:30:00.000Z');
-  const pipe = new DateAgoPipe();
+  const pipe = TestBed.runInInjectionContext(() => new DateAgoPipe());
   const ago = (seconds: number): number => NOW - seconds * 1000;
 
   beforeEach(() => {
@@ -63,6 +65,18 @@ describe('DateAgoPipe', () => {
   ])('drops only the first separator of the Persian date text %s', (local, shown) => {
     const spy = vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue(local);
     expect(pipe.transform(ago(86400))).toBe(shown);
-    expect(spy).toHaveBeenCalledWith('fa-Ir');
+    expect(spy).toHaveBeenCalledWith('fa-Ir', { timeZone: undefined });
+  });
+
+  it("writes an older date in the service's zone when a server render asks for it", () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: DISPLAY_TIME_ZONE, useValue: SERVICE_TIME_ZONE }],
+    });
+    const zoned = TestBed.runInInjectionContext(() => new DateAgoPipe());
+    // 20:45 UTC is a quarter past midnight of the next day in Tehran, whatever the host's zone.
+    expect(zoned.transform(Date.parse('2024-03-23T20:45:00.000Z'))).toMatch(
+      /^۱۴۰۳\/۱\/۵[^۰-۹].*۰:۱۵:۰۰/,
+    );
   });
 });

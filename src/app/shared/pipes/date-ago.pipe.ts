@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { InjectionToken, Pipe, PipeTransform, inject } from '@angular/core';
 
 /** A date as the server or the app gives it: a date-time text, a time in milliseconds or a Date. */
 export type DateAgoValue = string | number | Date;
@@ -9,6 +9,18 @@ const UNITS: ReadonlyArray<readonly [seconds: number, limit: number, word: strin
   [60, 60, 'دقیقه'],
   [1, 60, 'ثانیه'],
 ];
+
+/**
+ * The time zone dates are written in: the reader's own (undefined) in the browser; the server
+ * render, whose clock runs in its host's zone, writes them as the service's readers read them.
+ */
+export const DISPLAY_TIME_ZONE = new InjectionToken<string | undefined>('DISPLAY_TIME_ZONE', {
+  providedIn: 'root',
+  factory: () => undefined,
+});
+
+/** The service's own time zone, in which a server render writes dates. */
+export const SERVICE_TIME_ZONE = 'Asia/Tehran';
 
 /** Younger than this many seconds (or in the future) a date reads "هم اکنون". */
 const JUST_NOW_SECONDS = 29;
@@ -23,6 +35,8 @@ const JUST_NOW_SECONDS = 29;
  */
 @Pipe({ name: 'dateAgo' })
 export class DateAgoPipe implements PipeTransform {
+  private readonly timeZone = inject(DISPLAY_TIME_ZONE);
+
   transform(value: DateAgoValue): string;
   transform<T extends null | undefined | '' | 0>(value: T): T;
   transform(value: DateAgoValue | null | undefined): string | null | undefined;
@@ -46,6 +60,6 @@ export class DateAgoPipe implements PipeTransform {
       }
     }
     // The separator between date and time: older ICU writes "،", current ICU ", ".
-    return date.toLocaleString('fa-Ir').replace(/،|,/, '');
+    return date.toLocaleString('fa-Ir', { timeZone: this.timeZone }).replace(/،|,/, '');
   }
 }
