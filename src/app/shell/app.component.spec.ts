@@ -27,7 +27,7 @@ import { BRIDGE_READY_EVENT } from '../../prelude/push';
 import { BrowserDeepLinks, DEEP_LINKS } from './native/deep-links';
 import { MIRRORED_CONSOLE } from './remote-console/console-mirror';
 import { REMOTE_CONSOLE } from '../core/device/remote-console';
-import { A2HS_GUIDE_DONE } from './startup/a2hs-guide.component';
+import { A2HS_GUIDE_DONE } from './startup/a2hs';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { AppDrawerComponent } from './drawer/drawer.component';
 import { TypeaheadConfig } from './typeahead-config';
@@ -489,7 +489,8 @@ describe('AppComponent add-to-home-screen prompt', () => {
     const { app, alerts, modals } = setUp(options);
     void app.showA2hs();
     await settle();
-    expect(modals.create).toHaveBeenCalledTimes(shown === 'guide' ? 1 : 0);
+    // The steps' component is fetched before the modal is made.
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(shown === 'guide' ? 1 : 0));
     expect(alerts.create).toHaveBeenCalledTimes(shown === 'alert' ? 1 : 0);
   });
 
@@ -517,8 +518,7 @@ describe('AppComponent add-to-home-screen prompt', () => {
   ])('the steps closed with %s store %s', async (role, stored) => {
     const { app, closeGuide, modals } = setUp({ platforms: ['iphone', 'ios'] });
     const shown = app.showA2hs();
-    await settle();
-    expect(modals.create).toHaveBeenCalled();
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     closeGuide(role);
     await shown;
     expect(localStorage.getItem('a2hs')).toBe(stored);

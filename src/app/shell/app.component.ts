@@ -28,8 +28,13 @@ import { DEEP_LINKS, DeepLink } from './native/deep-links';
 import { nativeBridgeReady } from './native/bridge-ready';
 import { fetchJson } from '../../prelude/local-json';
 import { ConsoleMirror } from './remote-console/console-mirror';
-import { A2HS_DONE, A2HS_KEY, a2hsPromptFor, isInstalledWebApp } from './startup/a2hs';
-import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.component';
+import {
+  A2HS_DONE,
+  A2HS_GUIDE_DONE,
+  A2HS_KEY,
+  a2hsPromptFor,
+  isInstalledWebApp,
+} from './startup/a2hs';
 import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { applyLanguageDir } from './startup/language-dir';
@@ -206,6 +211,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (isInstalledWebApp(this.doc.defaultView ?? {})) return;
     const prompt = a2hsPromptFor(this.platform.platforms());
     if (prompt === 'ios') {
+      // The steps are fetched only for the browsers that get them.
+      const { A2hsGuideComponent } = await import('./startup/a2hs-guide.component');
       const modal = await this.modalController.create({
         component: A2hsGuideComponent,
         cssClass: 'rtl a2hs-guide-modal',

@@ -4,16 +4,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { closeCircle, searchOutline } from 'ionicons/icons';
 
 import { ApiService, isOkReply } from '../../core/http/api.service';
 import { InfoService } from '../../core/state/info.service';
 import type { DoctorGroup, Post } from '../../core/state/models';
 import { chosenCityIds } from '../city/city-choice';
-import { CityComponent } from '../city/city.component';
 import { postKey } from '../meta/site-addresses';
 import { ResolverPipe } from '../pipes/resolver.pipe';
+import { SEARCH_ICONS } from './search-icons';
 import { SearchStream, hasText } from './search-stream';
 
 /** 1: doctors' offers, 2: articles. */
@@ -55,8 +53,10 @@ export class SearchComponent {
     this.request(query, cancel),
   );
 
+  /** The field's two icons, drawn from their own outlines. */
+  protected readonly icons = SEARCH_ICONS;
+
   constructor() {
-    addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
     this.stream.updates.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((update) => {
       this.loading.set(update.loading);
       if (update.hits) this.searchResult.set(update.hits);
@@ -88,6 +88,8 @@ export class SearchComponent {
    * cities go nowhere else: the search request carries the text alone.
    */
   async openCityModal(): Promise<void> {
+    // The picker and its city table are fetched when first opened.
+    const { CityComponent } = await import('../city/city.component');
     const modal = await this.modalController.create({
       component: CityComponent,
       cssClass: 'fs-size-modal',
