@@ -388,8 +388,9 @@ describe('AppComponent deep links', () => {
   ])('in the phone app a link to %s is routed', async (_name, link, targets) => {
     win.nvNativeBridge = {};
     const { info, links, router } = setUp({ device: 'mobile' });
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(listened).toHaveBeenCalled());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     links.emit(link);
     expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual(targets);
@@ -397,13 +398,15 @@ describe('AppComponent deep links', () => {
 
   it('in the phone app waits for the native bridge before it routes links', async () => {
     const { info, links, router } = setUp({ device: 'mobile' });
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await settle();
     links.emit('nuravend://conversation/R1');
+    expect(listened).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     win.nvNativeBridge = {};
     document.dispatchEvent(new Event(BRIDGE_READY_EVENT));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(listened).toHaveBeenCalled());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     links.emit('nuravend://chatroom/R2');
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home/rooms/R2');
@@ -411,9 +414,11 @@ describe('AppComponent deep links', () => {
 
   it('on the website routes no deep links', async () => {
     const { info, links, router } = setUp();
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await settle();
     links.emit('nuravend://conversation/R1');
+    expect(listened).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 });

@@ -24,7 +24,7 @@ import { SocketService } from '../core/chat/socket.service';
 import { UserService } from '../core/account/user.service';
 import { SnippetComponent } from '../shared/meta/snippet.component';
 import { deepLinkTargets } from './native/deep-link-rules';
-import { DEEP_LINKS, DeepLink } from './native/deep-links';
+import type { DeepLink, DeepLinkSource } from './native/deep-links';
 import { nativeBridgeReady } from './native/bridge-ready';
 import { fetchJson } from '../../prelude/local-json';
 import { ConsoleMirror } from './remote-console/console-mirror';
@@ -68,7 +68,6 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
@@ -150,15 +149,27 @@ export class AppComponent implements OnInit, OnDestroy {
   private onPlatformReady(): void {
     if (this.destroyed) return;
     this.doc.addEventListener('visibilitychange', this.onVisibilityChange);
-    if (this.infoService.device === 'mobile') {
-      this.deepLinkSubscription = this.deepLinks.links().subscribe({
-        next: (link) => {
-          console.log('deep link', link);
-          this.deeplinksRouting(link);
-        },
-        error: (err: unknown) => console.error('deep links are not available', err),
-      });
+    if (this.infoService.device === 'mobile') void this.listenToDeepLinks();
+  }
+
+  /** In the phone app: routes every deep link. The facility is fetched here, not on the website. */
+  private async listenToDeepLinks(): Promise<void> {
+    let source: DeepLinkSource;
+    try {
+      const { DEEP_LINKS } = await import('./native/deep-links');
+      source = this.injector.get(DEEP_LINKS);
+    } catch (err) {
+      console.error('deep links are not available', err);
+      return;
     }
+    if (this.destroyed) return;
+    this.deepLinkSubscription = source.links().subscribe({
+      next: (link) => {
+        console.log('deep link', link);
+        this.deeplinksRouting(link);
+      },
+      error: (err: unknown) => console.error('deep links are not available', err),
+    });
   }
 
   /** The room list is loaded again whenever the page becomes visible again. */
