@@ -2,12 +2,16 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { environment } from './environments/environment';
 import { AppModule } from './app/shell/app.module';
-import { installNativeBridge } from './app/shell/native/native-bridge';
 
-// The phone bundle brings the native bridge, through which the prelude registers for push.
-if (environment.target.device === 'mobile') {
-  installNativeBridge();
-}
+// The phone bundle brings the native bridge, through which the prelude registers for push; it
+// is in place before the app starts. The website never fetches it.
+const bridgeInstalled: Promise<void> =
+  environment.target.device === 'mobile'
+    ? import('./app/shell/native/native-bridge').then(
+        (m) => m.installNativeBridge(),
+        (err: unknown) => console.error('the native bridge could not be loaded', err),
+      )
+    : Promise.resolve();
 
 // The root module starts once the document has loaded; a failed start is only logged.
 function start(): void {
@@ -16,8 +20,10 @@ function start(): void {
     .catch((err) => console.error(err));
 }
 
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', start, { once: true });
-} else {
-  start();
-}
+void bridgeInstalled.then(() => {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', start, { once: true });
+  } else {
+    start();
+  }
+});

@@ -6,6 +6,7 @@ import { expect, test } from '../fixtures';
 /** Marks of code that the first page does not need, as they stand in the built scripts. */
 const CITY_TABLE = /\{id:1160,name:/;
 const SOCKET_CLIENT = /io server disconnect/;
+const STORE_LIBRARY = /No available storage method found/;
 
 interface Script {
   url: string;
@@ -65,7 +66,7 @@ test('the server sends a rendered, right-to-left Persian page with the prelude i
   expect(html.match(/<script id="(serverApp|ng)-state"/g)).toHaveLength(1);
 });
 
-test('the first load leaves out the city table and the socket client; signing in fetches the socket client', async ({
+test('the first load leaves out the city table, the socket client and the storage library; signing in fetches the socket client', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
@@ -81,6 +82,28 @@ test('the first load leaves out the city table and the socket client; signing in
     .toBe(true);
   expect(holding(scripts, CITY_TABLE)).toEqual([]);
   expect(holding(scripts, SOCKET_CLIENT)).toEqual([]);
+  // The first page keeps the groups in the store without the library, straight in IndexedDB.
+  expect(holding(scripts, STORE_LIBRARY)).toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const opening = indexedDB.open('nvidb');
+            // Not made here when the app has not made it yet.
+            opening.onupgradeneeded = () => opening.transaction?.abort();
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const read = db.transaction('_ionickv').objectStore('_ionickv').get('groups');
+              read.onsuccess = () => resolve(Array.isArray(read.result));
+              read.onerror = () => resolve(false);
+              db.close();
+            };
+            opening.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
 
   // A sign-in opens the channel: the socket client comes then, and connects.
   const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('token='));

@@ -27,7 +27,7 @@ import { BRIDGE_READY_EVENT } from '../../prelude/push';
 import { BrowserDeepLinks, DEEP_LINKS } from './native/deep-links';
 import { MIRRORED_CONSOLE } from './remote-console/console-mirror';
 import { REMOTE_CONSOLE } from '../core/device/remote-console';
-import { A2HS_GUIDE_DONE } from './startup/a2hs-guide.component';
+import { A2HS_GUIDE_DONE } from './startup/a2hs';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { AppDrawerComponent } from './drawer/drawer.component';
 import { TypeaheadConfig } from './typeahead-config';
@@ -388,8 +388,9 @@ describe('AppComponent deep links', () => {
   ])('in the phone app a link to %s is routed', async (_name, link, targets) => {
     win.nvNativeBridge = {};
     const { info, links, router } = setUp({ device: 'mobile' });
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(listened).toHaveBeenCalled());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     links.emit(link);
     expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual(targets);
@@ -397,13 +398,15 @@ describe('AppComponent deep links', () => {
 
   it('in the phone app waits for the native bridge before it routes links', async () => {
     const { info, links, router } = setUp({ device: 'mobile' });
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await settle();
     links.emit('nuravend://conversation/R1');
+    expect(listened).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     win.nvNativeBridge = {};
     document.dispatchEvent(new Event(BRIDGE_READY_EVENT));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(listened).toHaveBeenCalled());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     links.emit('nuravend://chatroom/R2');
     expect(router.navigateByUrl).toHaveBeenCalledExactlyOnceWith('/home/rooms/R2');
@@ -411,9 +414,11 @@ describe('AppComponent deep links', () => {
 
   it('on the website routes no deep links', async () => {
     const { info, links, router } = setUp();
+    const listened = vi.spyOn(links, 'links');
     info.apiPingSubject.next(0);
-    await Promise.resolve();
+    await settle();
     links.emit('nuravend://conversation/R1');
+    expect(listened).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 });
@@ -489,7 +494,8 @@ describe('AppComponent add-to-home-screen prompt', () => {
     const { app, alerts, modals } = setUp(options);
     void app.showA2hs();
     await settle();
-    expect(modals.create).toHaveBeenCalledTimes(shown === 'guide' ? 1 : 0);
+    // The steps' component is fetched before the modal is made.
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(shown === 'guide' ? 1 : 0));
     expect(alerts.create).toHaveBeenCalledTimes(shown === 'alert' ? 1 : 0);
   });
 
@@ -517,8 +523,7 @@ describe('AppComponent add-to-home-screen prompt', () => {
   ])('the steps closed with %s store %s', async (role, stored) => {
     const { app, closeGuide, modals } = setUp({ platforms: ['iphone', 'ios'] });
     const shown = app.showA2hs();
-    await settle();
-    expect(modals.create).toHaveBeenCalled();
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     closeGuide(role);
     await shown;
     expect(localStorage.getItem('a2hs')).toBe(stored);

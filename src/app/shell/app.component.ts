@@ -24,12 +24,17 @@ import { SocketService } from '../core/chat/socket.service';
 import { UserService } from '../core/account/user.service';
 import { SnippetComponent } from '../shared/meta/snippet.component';
 import { deepLinkTargets } from './native/deep-link-rules';
-import { DEEP_LINKS, DeepLink } from './native/deep-links';
+import type { DeepLink, DeepLinkSource } from './native/deep-links';
 import { nativeBridgeReady } from './native/bridge-ready';
 import { fetchJson } from '../../prelude/local-json';
 import { ConsoleMirror } from './remote-console/console-mirror';
-import { A2HS_DONE, A2HS_KEY, a2hsPromptFor, isInstalledWebApp } from './startup/a2hs';
-import { A2HS_GUIDE_DONE, A2hsGuideComponent } from './startup/a2hs-guide.component';
+import {
+  A2HS_DONE,
+  A2HS_GUIDE_DONE,
+  A2HS_KEY,
+  a2hsPromptFor,
+  isInstalledWebApp,
+} from './startup/a2hs';
 import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { applyLanguageDir } from './startup/language-dir';
@@ -63,7 +68,6 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly deepLinks = inject(DEEP_LINKS);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
@@ -145,15 +149,27 @@ export class AppComponent implements OnInit, OnDestroy {
   private onPlatformReady(): void {
     if (this.destroyed) return;
     this.doc.addEventListener('visibilitychange', this.onVisibilityChange);
-    if (this.infoService.device === 'mobile') {
-      this.deepLinkSubscription = this.deepLinks.links().subscribe({
-        next: (link) => {
-          console.log('deep link', link);
-          this.deeplinksRouting(link);
-        },
-        error: (err: unknown) => console.error('deep links are not available', err),
-      });
+    if (this.infoService.device === 'mobile') void this.listenToDeepLinks();
+  }
+
+  /** In the phone app: routes every deep link. The facility is fetched here, not on the website. */
+  private async listenToDeepLinks(): Promise<void> {
+    let source: DeepLinkSource;
+    try {
+      const { DEEP_LINKS } = await import('./native/deep-links');
+      source = this.injector.get(DEEP_LINKS);
+    } catch (err) {
+      console.error('deep links are not available', err);
+      return;
     }
+    if (this.destroyed) return;
+    this.deepLinkSubscription = source.links().subscribe({
+      next: (link) => {
+        console.log('deep link', link);
+        this.deeplinksRouting(link);
+      },
+      error: (err: unknown) => console.error('deep links are not available', err),
+    });
   }
 
   /** The room list is loaded again whenever the page becomes visible again. */
@@ -206,6 +222,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (isInstalledWebApp(this.doc.defaultView ?? {})) return;
     const prompt = a2hsPromptFor(this.platform.platforms());
     if (prompt === 'ios') {
+      // The steps are fetched only for the browsers that get them.
+      const { A2hsGuideComponent } = await import('./startup/a2hs-guide.component');
       const modal = await this.modalController.create({
         component: A2hsGuideComponent,
         cssClass: 'rtl a2hs-guide-modal',

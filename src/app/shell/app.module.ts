@@ -13,7 +13,6 @@ import {
   withInterceptorsFromDi,
   withJsonpSupport,
 } from '@angular/common/http';
-import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 
 import { environment } from '../../environments/environment';
@@ -24,6 +23,7 @@ import { TransferStateInterceptor } from '../core/http/transfer-state.intercepto
 import { UPDATE_PROMPT } from '../core/general/update-prompt';
 import { ModalService } from '../shared/modal.service';
 import { MODAL_VIEWS_PROVIDER } from './modal-views';
+import { provideServiceWorkerRegistration } from './startup/service-worker';
 
 @NgModule({
   imports: [
@@ -37,10 +37,6 @@ import { MODAL_VIEWS_PROVIDER } from './modal-views';
       innerHTMLTemplatesEnabled: false,
     }),
     AppRoutingModule,
-    ServiceWorkerModule.register('sw-root.js', {
-      enabled: !isDevMode() && environment.target.device === 'website',
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
@@ -52,6 +48,10 @@ import { MODAL_VIEWS_PROVIDER } from './modal-views';
     // The start-up version check opens the update prompt of the modal host.
     { provide: UPDATE_PROMPT, useExisting: ModalService },
     MODAL_VIEWS_PROVIDER,
+    provideServiceWorkerRegistration(
+      'sw-root.js',
+      !isDevMode() && environment.target.device === 'website',
+    ),
   ],
   bootstrap: [AppComponent],
 })

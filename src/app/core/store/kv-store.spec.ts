@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_ID } from '@angular/core';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { BrowserStore, KV_STORE, type KeyValueStore, MemoryStore } from './kv-store';
 
@@ -15,8 +16,9 @@ describe('KV_STORE', () => {
 
 describe.each([
   ['MemoryStore', () => new MemoryStore()],
-  // jsdom has no IndexedDB, so this runs on the local-storage driver.
+  // jsdom has no IndexedDB, so this runs on the library's local-storage driver.
   ['BrowserStore', () => new BrowserStore()],
+  ['BrowserStore on IndexedDB', () => new BrowserStore(new IDBFactory())],
 ])('%s', (_name, make: () => KeyValueStore) => {
   beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());

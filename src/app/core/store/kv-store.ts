@@ -1,6 +1,7 @@
 import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 
+import { openIdbStore } from './idb-store';
 import { deepCopy } from './plain-data';
 
 /**
@@ -48,12 +49,15 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/** The name of the IndexedDB driver of the storage library, also given to `IdbStore`. */
+export const INDEXED_DB_DRIVER = 'asyncStorage';
+
 /**
- * "nvidb" in the browser through the storage library: IndexedDB, or local storage when the
- * browser has no usable IndexedDB. The store is opened on first use, and the library with its
- * drivers is fetched then (it is not part of the first load); when neither driver works
- * (private modes that refuse both), or the library cannot be fetched, the run goes on with a
- * `MemoryStore`.
+ * "nvidb" in the browser: the IndexedDB database of that name, read and written directly in the
+ * storage library's layout (`IdbStore`). Where IndexedDB cannot be used this way, the storage
+ * library is fetched (it is not part of the first load) and keeps the store in IndexedDB or in
+ * local storage; when neither works (private modes that refuse both), or the library cannot be
+ * fetched, the run goes on with a `MemoryStore`. The store is opened on first use.
  */
 export class BrowserStore implements KeyValueStore {
   private opened?: Promise<KeyValueStore>;
@@ -61,8 +65,16 @@ export class BrowserStore implements KeyValueStore {
   /** The driver in use once the store is open ("asyncStorage", "localStorageWrapper"), or null. */
   driver: string | null = null;
 
+  /** `idb`: the browser's IndexedDB, if any. */
+  constructor(private readonly idb: IDBFactory | undefined = globalThis.indexedDB) {}
+
   private open(): Promise<KeyValueStore> {
     this.opened ??= (async () => {
+      const direct = await openIdbStore(this.idb, STORE_NAME);
+      if (direct) {
+        this.driver = INDEXED_DB_DRIVER;
+        return direct;
+      }
       try {
         const { Drivers, Storage } = await import('@ionic/storage');
         const storage = new Storage({

@@ -4,15 +4,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
-import { closeCircle, searchOutline } from 'ionicons/icons';
 
 import { ApiService, isOkReply } from '../../core/http/api.service';
 import { InfoService } from '../../core/state/info.service';
 import type { DoctorGroup, Post } from '../../core/state/models';
 import { chosenCityIds } from '../city/city-choice';
-import { CityComponent } from '../city/city.component';
 import { postKey } from '../meta/site-addresses';
 import { ResolverPipe } from '../pipes/resolver.pipe';
+import { SEARCH_ICONS } from './search-icons';
 import { SearchStream, hasText } from './search-stream';
 
 /** 1: doctors' offers, 2: articles. */
@@ -55,12 +54,11 @@ export class SearchComponent {
   );
 
   /**
-   * The icons go in as pictures, not names: a name in the server's page would be looked up, and
-   * fetched from the site's "/svg/" folder (which has none), as soon as the toolkit starts, before
-   * this component exists to register it.
+   * The field's two icons, drawn from their own outlines and given as pictures, not names: a name
+   * in the server's page would be fetched from the site's "/svg/" folder (which has none) as soon
+   * as the toolkit starts, before this component exists to register it.
    */
-  readonly searchIcon = searchOutline;
-  readonly clearIcon = closeCircle;
+  protected readonly icons = SEARCH_ICONS;
 
   constructor() {
     this.stream.updates.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((update) => {
@@ -94,6 +92,8 @@ export class SearchComponent {
    * cities go nowhere else: the search request carries the text alone.
    */
   async openCityModal(): Promise<void> {
+    // The picker and its city table are fetched when first opened.
+    const { CityComponent } = await import('../city/city.component');
     const modal = await this.modalController.create({
       component: CityComponent,
       cssClass: 'fs-size-modal',

@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 
-/** The role with which the guide closes when its button is pressed. */
-export const A2HS_GUIDE_DONE = 'done';
+import { A2HS_GUIDE_DONE } from './a2hs';
 
 /** The add-to-home-screen steps for Safari on an iPhone or iPad. */
 @Component({

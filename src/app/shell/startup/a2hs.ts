@@ -1,6 +1,8 @@
 /** Local-storage key set to "done" once the add-to-home-screen prompt has been answered. */
 export const A2HS_KEY = 'a2hs';
 export const A2HS_DONE = 'done';
+/** The role with which the install steps close when their button is pressed. */
+export const A2HS_GUIDE_DONE = 'done';
 
 /** Which prompt a browser gets: the install steps on Apple devices, the download offer on Android. */
 export type A2hsPrompt = 'ios' | 'android';
