@@ -13,6 +13,7 @@ import {
   withInterceptorsFromDi,
   withJsonpSupport,
 } from '@angular/common/http';
+import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 
 import { environment } from '../../environments/environment';
@@ -23,7 +24,6 @@ import { TransferStateInterceptor } from '../core/http/transfer-state.intercepto
 import { UPDATE_PROMPT } from '../core/general/update-prompt';
 import { ModalService } from '../shared/modal.service';
 import { MODAL_VIEWS_PROVIDER } from './modal-views';
-import { provideServiceWorkerRegistration } from './startup/service-worker';
 
 @NgModule({
   imports: [
@@ -37,6 +37,10 @@ import { provideServiceWorkerRegistration } from './startup/service-worker';
       innerHTMLTemplatesEnabled: false,
     }),
     AppRoutingModule,
+    ServiceWorkerModule.register('sw-root.js', {
+      enabled: !isDevMode() && environment.target.device === 'website',
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
@@ -48,10 +52,6 @@ import { provideServiceWorkerRegistration } from './startup/service-worker';
     // The start-up version check opens the update prompt of the modal host.
     { provide: UPDATE_PROMPT, useExisting: ModalService },
     MODAL_VIEWS_PROVIDER,
-    provideServiceWorkerRegistration(
-      'sw-root.js',
-      !isDevMode() && environment.target.device === 'website',
-    ),
   ],
   bootstrap: [AppComponent],
 })
