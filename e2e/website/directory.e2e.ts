@@ -102,7 +102,7 @@ async function listRequests(standin: Standin) {
 }
 
 async function chooseIn(picker: Locator, label: string, typed: string, option: string) {
-  const field = picker.getByLabel(label);
+  const field = picker.getByRole('textbox', { name: label });
   await field.fill(typed);
   await picker.locator('.select-option', { hasText: option }).first().click();
   await expect(field).toHaveValue(option);

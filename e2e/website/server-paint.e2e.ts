@@ -134,7 +134,12 @@ const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }
     name: "a speciality's doctors",
     path: '/home/groups/general/adult',
     page: 'doctors-list',
-    parts: ['.city-control', '.sort-control', 'article.doctor-row'],
+    parts: [
+      '.city-control',
+      '.sort-control',
+      'doctor-info-card-component article.doctor-card',
+      'doctor-info-card-component .buttons',
+    ],
   },
   {
     name: "a doctor's profile",

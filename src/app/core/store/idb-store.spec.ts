@@ -1,19 +1,31 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { BLOB_CHECK_STORE, RECORD_STORE, openIdbStore } from './idb-store';
-import { BrowserStore, STORE_NAME } from './kv-store';
+import { BrowserStore, type LocalForageLibrary, STORE_NAME } from './kv-store';
 
-// The storage library takes the global IndexedDB once, when it is first loaded: every test here
-// shares this one, each with a database of its own.
+// The storage library takes the global IndexedDB once, when its module is first evaluated, and
+// other test files of the run may have loaded it before any IndexedDB was there. These tests
+// load a copy of their own (the library's source build, which nothing else imports) once the
+// IndexedDB below is in place; every test shares it, each with a database of its own.
 const idb = new IDBFactory();
+let library: Promise<LocalForageLibrary> | undefined;
+const freshLibrary = (): Promise<LocalForageLibrary> =>
+  (library ??= import(
+    // @ts-expect-error: the source build comes without type declarations
+    'localforage/src/localforage.js'
+  ).then((m: { default: LocalForageLibrary }) => m.default));
 
-/** The storage library on database `name`, as the app opened "nvidb" before. */
+/** The storage library on database `name`, in the layout the app's store has always had. */
 async function libraryStore(name: string) {
-  const { Drivers, Storage } = await import('@ionic/storage');
-  const storage = new Storage({ name, driverOrder: [Drivers.IndexedDB] });
-  await storage.create();
-  expect(storage.driver).toBe(Drivers.IndexedDB);
-  return storage;
+  const lf = await freshLibrary();
+  const db = lf.createInstance({ name, storeName: RECORD_STORE });
+  await db.setDriver([lf.INDEXEDDB]);
+  expect(db.driver()).toBe(lf.INDEXEDDB);
+  return {
+    get: (key: string) => db.getItem(key),
+    set: (key: string, value: unknown) => db.setItem(key, value),
+    keys: () => db.keys(),
+  };
 }
 
 function storeNames(name: string): Promise<string[]> {
@@ -115,7 +127,7 @@ describe('IdbStore', () => {
       };
     });
     expect(await openIdbStore(idb, STORE_NAME)).toBeNull();
-    const store = new BrowserStore(idb);
+    const store = new BrowserStore(idb, freshLibrary);
     await store.set('svn', 7);
     expect(store.driver).toBe('asyncStorage');
     expect(await storeNames(STORE_NAME)).toContain(RECORD_STORE);

@@ -1,7 +1,9 @@
 import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 
-import { openIdbStore } from './idb-store';
+import type LocalForage from 'localforage';
+
+import { RECORD_STORE, openIdbStore } from './idb-store';
 import { deepCopy } from './plain-data';
 
 /**
@@ -52,6 +54,32 @@ export class MemoryStore implements KeyValueStore {
 /** The name of the IndexedDB driver of the storage library, also given to `IdbStore`. */
 export const INDEXED_DB_DRIVER = 'asyncStorage';
 
+/** The storage library's instance type and its module's default export. */
+export type LocalForageLibrary = typeof LocalForage;
+
+/**
+ * The layout the app's store has always had: database (or local-storage prefix) "nvidb", records
+ * in `RECORD_STORE`, as the library's earlier wrapper made it.
+ */
+const LIBRARY_CONFIG = { name: STORE_NAME, storeName: RECORD_STORE };
+
+async function loadStorageLibrary(): Promise<LocalForageLibrary> {
+  return (await import('localforage')).default;
+}
+
+/** The library's instance seen as the app's store. */
+function libraryStore(db: LocalForageLibrary): KeyValueStore {
+  return {
+    get: <T>(key: string) => db.getItem<T>(key),
+    set: async (key, value) => {
+      await db.setItem(key, value);
+    },
+    remove: (key) => db.removeItem(key),
+    clear: () => db.clear(),
+    keys: () => db.keys(),
+  };
+}
+
 /**
  * "nvidb" in the browser: the IndexedDB database of that name, read and written directly in the
  * storage library's layout (`IdbStore`). Where IndexedDB cannot be used this way, the storage
@@ -65,8 +93,14 @@ export class BrowserStore implements KeyValueStore {
   /** The driver in use once the store is open ("asyncStorage", "localStorageWrapper"), or null. */
   driver: string | null = null;
 
-  /** `idb`: the browser's IndexedDB, if any. */
-  constructor(private readonly idb: IDBFactory | undefined = globalThis.indexedDB) {}
+  /**
+   * `idb`: the browser's IndexedDB, if any; `loadLibrary`: fetches the storage library (its
+   * drivers see the browser's facilities as they stood when it was first loaded).
+   */
+  constructor(
+    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly loadLibrary: () => Promise<LocalForageLibrary> = loadStorageLibrary,
+  ) {}
 
   private open(): Promise<KeyValueStore> {
     this.opened ??= (async () => {
@@ -76,14 +110,11 @@ export class BrowserStore implements KeyValueStore {
         return direct;
       }
       try {
-        const { Drivers, Storage } = await import('@ionic/storage');
-        const storage = new Storage({
-          name: STORE_NAME,
-          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-        });
-        await storage.create();
-        this.driver = storage.driver;
-        return storage as KeyValueStore;
+        const library = await this.loadLibrary();
+        const db = library.createInstance(LIBRARY_CONFIG);
+        await db.setDriver([library.INDEXEDDB, library.LOCALSTORAGE]);
+        this.driver = db.driver();
+        return libraryStore(db);
       } catch (err) {
         console.error('the local store cannot be opened; keeping data for this run only', err);
         this.driver = null;
