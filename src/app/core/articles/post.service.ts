@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { ApiService, isOkReply } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
+import { RenderCopy } from '../http/render-copy';
 import { UploadError, XhrUploader, type UploadHandle } from '../http/xhr-upload';
 import { ToastService } from '../feedback/toast.service';
 import { InfoService, SERVER_SETTINGS } from '../state/info.service';
@@ -96,6 +97,13 @@ function replyMessage(body: string | undefined): string | undefined {
   }
 }
 
+const postKey = (subject: string) => `post:${subject}`;
+const commentsKey = (postId: string) => `post-comments:${postId}`;
+
+function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && typeof (value as Post)._id === 'string';
+}
+
 interface HeldPost {
   post: NewPost;
   /** Built once: a retry sends this very form again. */
@@ -118,6 +126,7 @@ export class PostService {
   private readonly authToken = inject(AuthTokenService);
   private readonly uploader = inject(XhrUploader);
   private readonly stallTimeoutMs = inject(SERVER_SETTINGS).requestTimeoutMs;
+  private readonly renderCopy = inject(RenderCopy);
 
   /** -1 no upload; 1 to 100 an upload runs (percent sent); 0 the last one failed or was cancelled. */
   postPercent = -1;
@@ -209,19 +218,39 @@ export class PostService {
 
   // ---- One article ----
 
-  /** The article whose address key is `subject` (as the address carries it), with `related`. */
+  /**
+   * The article whose address key is `subject` (as the address carries it), with `related`. A
+   * server render hands what it got to the browser (see `keptBySubject`).
+   */
   async getBySubject(subject: string): Promise<Post | null> {
     const reply = await this.apiService.sendRequest<Post>('POST', 'post/getBySubject', {
       subject,
     });
-    return isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    const post = isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    if (isPost(post)) this.renderCopy.keep(postKey(subject), post);
+    return post;
   }
 
+  /** In the browser: the article that the server render got for `subject`, once; else null. */
+  keptBySubject(subject: string): Post | null {
+    const post = this.renderCopy.take<Post>(postKey(subject));
+    return isPost(post) ? post : null;
+  }
+
+  /** An article's comments; a server render hands them to the browser (see `keptComments`). */
   async getComment(postId: string): Promise<Comment[] | null> {
     const reply = await this.apiService.sendRequest<Comment[]>('POST', 'post/comment/all', {
       _id: postId,
     });
-    return isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    const comments = isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    if (Array.isArray(comments)) this.renderCopy.keep(commentsKey(postId), comments);
+    return comments;
+  }
+
+  /** In the browser: the comments that the server render got for the article, once; else null. */
+  keptComments(postId: string): Comment[] | null {
+    const comments = this.renderCopy.take<Comment[]>(commentsKey(postId));
+    return Array.isArray(comments) ? comments : null;
   }
 
   /** Sends a comment, or an answer when `comment` is set; true once the server took it. */

@@ -28,6 +28,8 @@ const comment: Comment = { _id: 'c1', text: 'سلام', user: { _id: 'u2', name:
 describe('PostSinglePage', () => {
   let postService: {
     getBySubject: ReturnType<typeof vi.fn>;
+    keptBySubject: ReturnType<typeof vi.fn>;
+    keptComments: ReturnType<typeof vi.fn>;
     getComment: ReturnType<typeof vi.fn>;
     createComment: ReturnType<typeof vi.fn>;
   };
@@ -53,6 +55,8 @@ describe('PostSinglePage', () => {
     toast = new FakeToastController();
     postService = {
       getBySubject: vi.fn(),
+      keptBySubject: vi.fn(() => null),
+      keptComments: vi.fn(() => null),
       getComment: vi.fn(async () => [comment]),
       createComment: vi.fn(async () => true),
     };
@@ -98,6 +102,35 @@ describe('PostSinglePage', () => {
     // Comments are asked for only once the article is known.
     expect(postService.getComment.mock.calls).toEqual(found ? [['p1']] : []);
     expect(page.commentForm).toEqual(found ? { post: 'p1', text: '', comment: null } : null);
+  });
+
+  it.each<[string, Post | null, Comment[] | null, Post]>([
+    [
+      'the answer replaces it',
+      { ...post, likeCount: 5, isLiked: true },
+      [comment],
+      { ...post, likeCount: 5, isLiked: true },
+    ],
+    ['a failed answer keeps it', null, [comment], post],
+    ['comments not handed over are asked for', post, null, post],
+  ])('draws the server render\u2019s copy before any answer; %s', async (_, fresh, kept, shown) => {
+    postService.keptBySubject.mockReturnValue(post);
+    postService.keptComments.mockReturnValue(kept);
+    const page = open('تب-در-کودکان', fresh);
+    const loading = page.ngOnInit();
+    expect(page.post()).toEqual(post);
+    expect(page.comments()).toEqual(kept ?? []);
+    expect(page.commentForm).toEqual({ post: 'p1', text: '', comment: null });
+    expect(meta.upsertTags).toHaveBeenCalledWith(generatePostTags(post));
+    await loading;
+
+    expect(postService.keptBySubject).toHaveBeenCalledWith('تب-در-کودکان');
+    expect(postService.keptComments).toHaveBeenCalledWith('p1');
+    // Still asked for: the reader's own thanks and the counts.
+    expect(postService.getBySubject).toHaveBeenCalledWith('تب-در-کودکان');
+    expect(page.post()).toEqual(shown);
+    expect(page.missing()).toBe(false);
+    expect(postService.getComment.mock.calls).toEqual(kept ? [] : [['p1']]);
   });
 
   describe('sending', () => {

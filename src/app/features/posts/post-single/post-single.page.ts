@@ -112,10 +112,23 @@ export class PostSinglePage implements OnInit, OnDestroy {
     this.stopAutoplay();
   }
 
-  /** The article, its canonical link, the comment form, its comments and the meta tags. */
+  /**
+   * The article, its canonical link, the comment form, its comments and the meta tags. In the
+   * browser's first page the server render's copy is drawn at once, so the page stands where the
+   * server painted it; the article is still asked for, for what the signed-in reader sees (their
+   * thanks, the counts), and the answer replaces the copy in place.
+   */
   async loadPost(): Promise<void> {
     const postId = this.postId;
     if (!postId) return;
+    const kept = this.postService.keptBySubject(postId);
+    if (kept) {
+      this.showPost(postId, kept, this.postService.keptComments(kept._id));
+      const fresh = await this.postService.getBySubject(postId);
+      // A failed refresh keeps the copy.
+      if (fresh) this.post.set(fresh);
+      return;
+    }
     // The article is the page: without it the server render answers 503.
     const post = await this.renderStatus.required(this.postService.getBySubject(postId));
     this.post.set(post);
@@ -125,6 +138,12 @@ export class PostSinglePage implements OnInit, OnDestroy {
       this.missing.set(true);
       return;
     }
+    this.showPost(postId, post, null);
+  }
+
+  /** Shows `post` and what goes with it; its comments are loaded unless they are given. */
+  private showPost(postId: string, post: Post, comments: Comment[] | null): void {
+    this.post.set(post);
     // An address that already holds "-" gets no canonical link of its own.
     if (!postId.includes('-') && post.subject) {
       this.metaTagService.updateCanonicalUrl(
@@ -133,9 +152,13 @@ export class PostSinglePage implements OnInit, OnDestroy {
       );
     }
     this.initCommentForm();
-    // The page goes on without the comments; a server render waits for them.
-    const commentsDone = this.pendingTasks.add();
-    void this.loadComments(post._id).finally(commentsDone);
+    if (comments) {
+      this.comments.set(comments);
+    } else {
+      // The page goes on without the comments; a server render waits for them.
+      const commentsDone = this.pendingTasks.add();
+      void this.loadComments(post._id).finally(commentsDone);
+    }
     this.metaTagService.upsertTags(this.metaTagService.generatePostTags(post));
     this.slide.set(0);
     if (this.active) this.startAutoplay();
