@@ -334,37 +334,25 @@ describe('PostService', () => {
 
   describe('what a server render hands to the browser', () => {
     const ok = (data: unknown) => new HttpResponse({ status: 200, body: { data } });
-    const article = { _id: 'p1', subject: 'فشار خون' };
     const comments = [{ _id: 'c1', text: 'سلام' }];
 
-    it.each<[string, unknown, Array<[string, unknown]>]>([
-      ['an article and its comments', ok(article), [['post:فشار-خون', article]]],
-      ['no article', ok(null), []],
-      ['a failed request', new HttpResponse({ status: 500 }), []],
-    ])('keeps %s under keys of their own', async (_, reply, kept) => {
+    it('keeps the comments under a key of their own; nothing when they cannot be loaded', async () => {
       const keep = vi.spyOn(TestBed.inject(RenderCopy), 'keep');
-      sendRequest.mockResolvedValueOnce(reply);
-      await service.getBySubject('فشار-خون');
-      expect(keep.mock.calls).toEqual(kept);
-      keep.mockClear();
       sendRequest.mockResolvedValueOnce(ok(comments));
       await service.getComment('p1');
+      sendRequest.mockResolvedValueOnce(new HttpResponse({ status: 500 }));
+      await service.getComment('p2');
       expect(keep.mock.calls).toEqual([['post-comments:p1', comments]]);
     });
 
-    it('in the browser gives the server render\u2019s copies once, and only of the right shape', () => {
+    it('in the browser gives the server render\u2019s comments once, and only a list', () => {
       const state = TestBed.inject(TransferState);
-      state.set(makeStateKey<unknown>('post:فشار-خون'), article);
       state.set(makeStateKey<unknown>('post-comments:p1'), comments);
-      state.set(makeStateKey<unknown>('post:خراب'), 'not an article');
       state.set(makeStateKey<unknown>('post-comments:p2'), { not: 'a list' });
-      expect(service.keptBySubject('فشار-خون')).toEqual(article);
-      expect(service.keptBySubject('فشار-خون')).toBeNull();
       expect(service.keptComments('p1')).toEqual(comments);
       expect(service.keptComments('p1')).toBeNull();
-      expect(service.keptBySubject('خراب')).toBeNull();
       expect(service.keptComments('p2')).toBeNull();
-      expect(service.keptBySubject('دیگر')).toBeNull();
+      expect(service.keptComments('p3')).toBeNull();
     });
   });
 });

@@ -97,12 +97,7 @@ function replyMessage(body: string | undefined): string | undefined {
   }
 }
 
-const postKey = (subject: string) => `post:${subject}`;
 const commentsKey = (postId: string) => `post-comments:${postId}`;
-
-function isPost(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && typeof (value as Post)._id === 'string';
-}
 
 interface HeldPost {
   post: NewPost;
@@ -218,23 +213,12 @@ export class PostService {
 
   // ---- One article ----
 
-  /**
-   * The article whose address key is `subject` (as the address carries it), with `related`. A
-   * server render hands what it got to the browser (see `keptBySubject`).
-   */
+  /** The article whose address key is `subject` (as the address carries it), with `related`. */
   async getBySubject(subject: string): Promise<Post | null> {
     const reply = await this.apiService.sendRequest<Post>('POST', 'post/getBySubject', {
       subject,
     });
-    const post = isOkReply(reply) ? (reply.body?.data ?? null) : null;
-    if (isPost(post)) this.renderCopy.keep(postKey(subject), post);
-    return post;
-  }
-
-  /** In the browser: the article that the server render got for `subject`, once; else null. */
-  keptBySubject(subject: string): Post | null {
-    const post = this.renderCopy.take<Post>(postKey(subject));
-    return isPost(post) ? post : null;
+    return isOkReply(reply) ? (reply.body?.data ?? null) : null;
   }
 
   /** An article's comments; a server render hands them to the browser (see `keptComments`). */

@@ -1,6 +1,8 @@
 // An article's caption: plain text for the lists, sanitised markup for the article itself.
 import DOMPurify, { type Config, type DOMPurify as DOMPurifyInstance } from 'dompurify';
 
+import type { Post } from '../../core/state/models';
+
 /** How many characters of the plain caption a list shows. */
 export const CAPTION_LIMIT = 222;
 
@@ -230,6 +232,27 @@ export function serverArticleMarkup(
   body.innerHTML = source;
   narrow(body);
   return sanitize(body.innerHTML) ?? '';
+}
+
+/**
+ * An article as a server render hands it to the browser: its caption, and those of its related
+ * articles, as the server painted them, so that no markup of the service's reaches the page
+ * unsanitised, not even as data.
+ */
+export function paintedPost(
+  post: Post,
+  sanitize: (html: string) => string | null,
+  doc: Document,
+): Post {
+  const painted = (entry: Post): Post =>
+    typeof entry.caption === 'string'
+      ? { ...entry, caption: serverArticleMarkup(entry.caption, sanitize, doc) }
+      : entry;
+  const copy = painted(post);
+  if (Array.isArray(post.related)) {
+    copy.related = post.related.map((entry) => (entry ? painted(entry) : entry));
+  }
+  return copy;
 }
 
 let articlePurifier: DOMPurifyInstance | null = null;

@@ -1,4 +1,4 @@
-import { isPlatformBrowser } from '@angular/common';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   Component,
   ElementRef,
@@ -7,10 +7,12 @@ import {
   OnInit,
   PLATFORM_ID,
   PendingTasks,
+  SecurityContext,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { chevronBack, close } from 'ionicons/icons';
@@ -19,11 +21,19 @@ import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
 import { ModalService } from '../../../shared/modal.service';
+import { paintedPost } from '../../../shared/articles/post-caption';
+import { RenderCopy } from '../../../core/http/render-copy';
 import { type NewComment, PostService } from '../../../core/articles/post.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { InfoService } from '../../../core/state/info.service';
 import type { Comment, Post } from '../../../core/state/models';
 import { replyBannerText } from './comment-reply';
+
+const postCopyKey = (key: string) => `post:${key}`;
+
+function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && typeof (value as Post)._id === 'string';
+}
 
 /** Shown once a comment has been taken: it appears after approval. */
 export const COMMENT_SENT_TEXT = 'نظر شما پس از تایید در اپلیکیشن و سایت قرار میگیرد';
@@ -56,6 +66,9 @@ export class PostSinglePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly renderCopy = inject(RenderCopy);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   /** The route's `id`, read once when the page is created. */
   postId: string | null = null;
@@ -121,8 +134,8 @@ export class PostSinglePage implements OnInit, OnDestroy {
   async loadPost(): Promise<void> {
     const postId = this.postId;
     if (!postId) return;
-    const kept = this.postService.keptBySubject(postId);
-    if (kept) {
+    const kept = this.renderCopy.take<Post>(postCopyKey(postId));
+    if (isPost(kept)) {
       this.showPost(postId, kept, this.postService.keptComments(kept._id));
       const fresh = await this.postService.getBySubject(postId);
       // A failed refresh keeps the copy.
@@ -137,6 +150,11 @@ export class PostSinglePage implements OnInit, OnDestroy {
       if (this.renderStatus.status === undefined) this.renderStatus.set(404);
       this.missing.set(true);
       return;
+    }
+    if (!this.browser) {
+      // For the browser's first draw: the article with its markup as painted here.
+      const sanitize = (html: string) => this.sanitizer.sanitize(SecurityContext.HTML, html);
+      this.renderCopy.keep(postCopyKey(postId), paintedPost(post, sanitize, this.document));
     }
     this.showPost(postId, post, null);
   }
