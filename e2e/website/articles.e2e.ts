@@ -525,6 +525,39 @@ test('markup in an article is made safe, in the page and in what the server send
   ).toBeUndefined();
 });
 
+test('the server paints an article\u2019s markup as the app draws it, with nothing that runs', async ({
+  browser,
+  page,
+  standin,
+}) => {
+  const hostile = {
+    ...HYPERTENSION,
+    caption:
+      '<p style="background:url(javascript:alert(1))">یک <b onmouseover="window.pwned = 1">دو</b></p>' +
+      '<svg onload="window.pwned = 1"><text>درون</text></svg><iframe src="javascript:alert(1)"></iframe>' +
+      '<a href="javascript:window.pwned = 1">سه</a><a href="https://a.example/x" title="t">چهار</a>',
+    related: [],
+    user: { _id: 'u1', name: 'دکتر مریم احمدی' },
+  };
+  // The render of a page without scripts, then the page's: its server render and the app's.
+  await standin.next({ path: 'post/getBySubject', data: hostile, times: 3 });
+  const server = await browser.newContext({ javaScriptEnabled: false });
+  const serverPage = await server.newPage();
+  await serverPage.goto(address(HYPERTENSION.slug));
+  const painted = await serverPage.locator('post-single .post-caption').innerHTML();
+  await server.close();
+  expect(painted).toBe(
+    '<p>یک <b>دو</b></p><a>سه</a>' +
+      '<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">چهار</a>',
+  );
+
+  const single = await openArticle(page, HYPERTENSION.slug);
+  expect(await single.locator('.post-caption').innerHTML()).toBe(painted);
+  expect(
+    await page.evaluate(() => (window as unknown as { pwned?: number }).pwned),
+  ).toBeUndefined();
+});
+
 test('the articles pages have no serious accessibility fault', async ({ browser, standin }) => {
   const patient = await signIn(browser, standin, PATIENT);
   await openPosts(patient);

@@ -165,6 +165,30 @@ const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }
       'post-card-component article',
     ],
   },
+  {
+    name: 'an article',
+    path: `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
+    page: 'post-single',
+    parts: [
+      'post-card-component .author',
+      'post-card-component .post-subject',
+      'post-card-component .post-media',
+      'post-card-component .post-caption',
+      'post-card-component .post-meta',
+      'post-card-component .post-actions',
+    ],
+  },
+  {
+    name: 'a committee',
+    path: '/home/groups/committee/64c9a8b70000000000000001',
+    page: 'committee-profile-view',
+    parts: [
+      'committee-info-component',
+      '.committee-tabs ion-segment',
+      '.members-tab .list-heading',
+      '.members-tab doctor-info-card4-component',
+    ],
+  },
 ];
 
 for (const { name, path, page: pageTag, parts } of PAGES) {

@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import { TransferState, makeStateKey } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeXhrFactory } from '../../../testing/upload-testing';
@@ -10,6 +11,7 @@ import {
 } from '../../../testing/testing-fakes';
 import { ApiService } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
+import { RenderCopy } from '../http/render-copy';
 import { UPLOAD_XHR } from '../http/xhr-upload';
 import type { PostLists } from '../state/models';
 import { StorageService } from '../store/storage.service';
@@ -328,5 +330,29 @@ describe('PostService', () => {
   it('asks for no next page without a link', async () => {
     expect(await service.getNext('')).toBeNull();
     expect(sendRequest).not.toHaveBeenCalled();
+  });
+
+  describe('what a server render hands to the browser', () => {
+    const ok = (data: unknown) => new HttpResponse({ status: 200, body: { data } });
+    const comments = [{ _id: 'c1', text: 'سلام' }];
+
+    it('keeps the comments under a key of their own; nothing when they cannot be loaded', async () => {
+      const keep = vi.spyOn(TestBed.inject(RenderCopy), 'keep');
+      sendRequest.mockResolvedValueOnce(ok(comments));
+      await service.getComment('p1');
+      sendRequest.mockResolvedValueOnce(new HttpResponse({ status: 500 }));
+      await service.getComment('p2');
+      expect(keep.mock.calls).toEqual([['post-comments:p1', comments]]);
+    });
+
+    it('in the browser gives the server render\u2019s comments once, and only a list', () => {
+      const state = TestBed.inject(TransferState);
+      state.set(makeStateKey<unknown>('post-comments:p1'), comments);
+      state.set(makeStateKey<unknown>('post-comments:p2'), { not: 'a list' });
+      expect(service.keptComments('p1')).toEqual(comments);
+      expect(service.keptComments('p1')).toBeNull();
+      expect(service.keptComments('p2')).toBeNull();
+      expect(service.keptComments('p3')).toBeNull();
+    });
   });
 });

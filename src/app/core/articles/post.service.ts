@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { ApiService, isOkReply } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
+import { RenderCopy } from '../http/render-copy';
 import { UploadError, XhrUploader, type UploadHandle } from '../http/xhr-upload';
 import { ToastService } from '../feedback/toast.service';
 import { InfoService, SERVER_SETTINGS } from '../state/info.service';
@@ -96,6 +97,8 @@ function replyMessage(body: string | undefined): string | undefined {
   }
 }
 
+const commentsKey = (postId: string) => `post-comments:${postId}`;
+
 interface HeldPost {
   post: NewPost;
   /** Built once: a retry sends this very form again. */
@@ -118,6 +121,7 @@ export class PostService {
   private readonly authToken = inject(AuthTokenService);
   private readonly uploader = inject(XhrUploader);
   private readonly stallTimeoutMs = inject(SERVER_SETTINGS).requestTimeoutMs;
+  private readonly renderCopy = inject(RenderCopy);
 
   /** -1 no upload; 1 to 100 an upload runs (percent sent); 0 the last one failed or was cancelled. */
   postPercent = -1;
@@ -217,11 +221,20 @@ export class PostService {
     return isOkReply(reply) ? (reply.body?.data ?? null) : null;
   }
 
+  /** An article's comments; a server render hands them to the browser (see `keptComments`). */
   async getComment(postId: string): Promise<Comment[] | null> {
     const reply = await this.apiService.sendRequest<Comment[]>('POST', 'post/comment/all', {
       _id: postId,
     });
-    return isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    const comments = isOkReply(reply) ? (reply.body?.data ?? null) : null;
+    if (Array.isArray(comments)) this.renderCopy.keep(commentsKey(postId), comments);
+    return comments;
+  }
+
+  /** In the browser: the comments that the server render got for the article, once; else null. */
+  keptComments(postId: string): Comment[] | null {
+    const comments = this.renderCopy.take<Comment[]>(commentsKey(postId));
+    return Array.isArray(comments) ? comments : null;
   }
 
   /** Sends a comment, or an answer when `comment` is set; true once the server took it. */

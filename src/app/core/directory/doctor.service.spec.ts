@@ -1,7 +1,9 @@
+import { TransferState, makeStateKey } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 
 import { ApiService } from '../http/api.service';
+import { RenderCopy } from '../http/render-copy';
 import { DoctorService, doctorListBatch, doctorListPath } from './doctor.service';
 import type { City, DoctorGroup, DoctorListBatch } from '../state/models';
 import { type FakeToastController, useRestTestBed } from '../../../testing/testing-fakes';
@@ -151,6 +153,20 @@ describe('DoctorService', () => {
     await vi.advanceTimersByTimeAsync(500);
     await expect(pending).resolves.toEqual(result);
     expect(toast.messages).toEqual(['خطا در سرور']);
+  });
+
+  it('hands a committee that a server render got to the browser, which takes it once', async () => {
+    const keep = vi.spyOn(TestBed.inject(RenderCopy), 'keep');
+    const committee = { _id: 'c1', isCommittee: true };
+    const pending = service.getCommittee({ _id: 'c1' });
+    http.expectOne(`${ENDPOINT}group/committee/get`).flush({ data: committee });
+    await pending;
+    expect(keep.mock.calls).toEqual([['committee:c1', committee]]);
+
+    TestBed.inject(TransferState).set(makeStateKey<unknown>('committee:c2'), committee);
+    expect(service.keptCommittee('c2')).toEqual(committee);
+    expect(service.keptCommittee('c2')).toBeNull();
+    expect(service.keptCommittee('c1')).toBeNull();
   });
 
   it('gives nothing for the groups when a 200 reply carries no data', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ApiService, isOkReply } from '../http/api.service';
+import { RenderCopy } from '../http/render-copy';
 import type {
   City,
   Committee,
@@ -39,10 +40,17 @@ export function doctorListPath(key: DoctorSortKey, speciality: string, group: st
   return `group/sort/${key}/${encodeURIComponent(speciality)}/${encodeURIComponent(group)}`;
 }
 
+const committeeKey = (id: string) => `committee:${id}`;
+
+function isRecord(value: unknown): value is Committee {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Requests of the doctor directory: specialities, sorted doctor lists, profiles, committees. */
 @Injectable({ providedIn: 'root' })
 export class DoctorService {
   private readonly apiService = inject(ApiService);
+  private readonly renderCopy = inject(RenderCopy);
 
   /** Offers whose `isOnline` the socket channel keeps current; filled by the doctors list. */
   doctorGroups: DoctorGroup[] = [];
@@ -109,10 +117,21 @@ export class DoctorService {
     return isOkReply(reply) ? (reply.body?.data ?? null) : null;
   }
 
-  /** A committee by its id, or nothing on failure. */
+  /**
+   * A committee by its id, or nothing on failure. A server render hands what it got to the
+   * browser (see `keptCommittee`).
+   */
   async getCommittee(body: { _id: string }): Promise<Committee | undefined> {
     const reply = await this.apiService.sendRequest<Committee>('POST', 'group/committee/get', body);
-    return isOkReply(reply) ? (reply.body?.data ?? undefined) : undefined;
+    const committee = isOkReply(reply) ? (reply.body?.data ?? undefined) : undefined;
+    if (isRecord(committee)) this.renderCopy.keep(committeeKey(body._id), committee);
+    return committee;
+  }
+
+  /** In the browser: the committee that the server render got for `id`, once; else null. */
+  keptCommittee(id: string): Committee | null {
+    const committee = this.renderCopy.take<Committee>(committeeKey(id));
+    return isRecord(committee) ? committee : null;
   }
 
   /** The app's own icon of a speciality; whether the image exists is not checked. */

@@ -1,6 +1,8 @@
 // An article's caption: plain text for the lists, sanitised markup for the article itself.
 import DOMPurify, { type Config, type DOMPurify as DOMPurifyInstance } from 'dompurify';
 
+import type { Post } from '../../core/state/models';
+
 /** How many characters of the plain caption a list shows. */
 export const CAPTION_LIMIT = 222;
 
@@ -103,7 +105,7 @@ export function listCaption(text: string): { text: string; more: boolean } {
 }
 
 /** What an article's own markup may keep: text structure, emphasis and outside links. */
-const ARTICLE_CONFIG: Config = {
+const ARTICLE_CONFIG: Config & { ALLOWED_TAGS: string[] } = {
   ALLOWED_TAGS: [
     'p',
     'br',
@@ -143,6 +145,116 @@ const ARTICLE_CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
 };
 
+const ARTICLE_TAGS = new Set(ARTICLE_CONFIG.ALLOWED_TAGS);
+
+/** Elements DOMPurify drops together with their content, where the article's tags hold none. */
+const DROPPED_WITH_CONTENT = new Set([
+  'annotation-xml',
+  'audio',
+  'colgroup',
+  'desc',
+  'foreignobject',
+  'head',
+  'iframe',
+  'math',
+  'mi',
+  'mn',
+  'mo',
+  'ms',
+  'mtext',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'script',
+  'selectedcontent',
+  'style',
+  'svg',
+  'template',
+  'title',
+  'video',
+  'xmp',
+]);
+
+/** Only an http(s) address is kept; a link opens in a new tab. */
+function keepLink(element: Element): void {
+  const href = element.getAttribute('href');
+  if (href === null) return;
+  if (!/^https?:\/\//i.test(href.trim())) {
+    element.removeAttribute('href');
+    return;
+  }
+  if (element.nodeName.toUpperCase() !== 'A') return;
+  element.setAttribute('target', '_blank');
+  element.setAttribute('rel', 'noopener noreferrer');
+}
+
+/** Keeps only the article's tags (others give up their children) and their `href`. */
+function narrow(parent: Node): void {
+  for (const child of Array.from(parent.childNodes)) {
+    if (child.nodeType === 3) continue;
+    if (child.nodeType !== 1) {
+      parent.removeChild(child);
+      continue;
+    }
+    const element = child as Element;
+    const name = element.nodeName.toLowerCase();
+    if (DROPPED_WITH_CONTENT.has(name)) {
+      parent.removeChild(element);
+      continue;
+    }
+    narrow(element);
+    if (!ARTICLE_TAGS.has(name)) {
+      while (element.firstChild) parent.insertBefore(element.firstChild, element);
+      parent.removeChild(element);
+      continue;
+    }
+    for (const { name: attribute } of Array.from(element.attributes)) {
+      if (attribute.toLowerCase() !== 'href') element.removeAttribute(attribute);
+    }
+    keepLink(element);
+  }
+}
+
+/**
+ * An article's caption as a server render paints it, where DOMPurify has no window: the
+ * article's tags and addresses, as DOMPurify keeps them in the browser, picked out in a document
+ * of its own made from `doc` (the render's; nothing in it runs or loads), then made safe by
+ * `sanitize` (Angular's own HTML sanitiser). So the server paints what the browser will draw.
+ */
+export function serverArticleMarkup(
+  html: string | null | undefined,
+  sanitize: (html: string) => string | null,
+  doc: Document,
+): string {
+  const source = typeof html === 'string' ? html : '';
+  const body = doc.implementation.createHTMLDocument('').body;
+  body.innerHTML = source;
+  narrow(body);
+  return sanitize(body.innerHTML) ?? '';
+}
+
+/**
+ * An article as a server render hands it to the browser: its caption, and those of its related
+ * articles, as the server painted them, so that no markup of the service's reaches the page
+ * unsanitised, not even as data.
+ */
+export function paintedPost(
+  post: Post,
+  sanitize: (html: string) => string | null,
+  doc: Document,
+): Post {
+  const painted = (entry: Post): Post =>
+    typeof entry.caption === 'string'
+      ? { ...entry, caption: serverArticleMarkup(entry.caption, sanitize, doc) }
+      : entry;
+  const copy = painted(post);
+  if (Array.isArray(post.related)) {
+    copy.related = post.related.map((entry) => (entry ? painted(entry) : entry));
+  }
+  return copy;
+}
+
 let articlePurifier: DOMPurifyInstance | null = null;
 
 /** A DOMPurify of its own: a link keeps only an http(s) address and opens in a new tab. */
@@ -164,8 +276,8 @@ function purifier(): DOMPurifyInstance {
 }
 
 /**
- * An article's caption as markup safe to insert; null where no sanitiser runs (a server
- * render), so that the caller shows the plain text instead.
+ * An article's caption as markup safe to insert, by DOMPurify; null where DOMPurify has no
+ * window (a server render), where `serverArticleMarkup` paints the same.
  */
 export function articleMarkup(html: string | null | undefined): string | null {
   if (!DOMPurify.isSupported) return null;

@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ElementRef, PLATFORM_ID, TransferState, makeStateKey } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -28,6 +28,7 @@ const comment: Comment = { _id: 'c1', text: 'سلام', user: { _id: 'u2', name:
 describe('PostSinglePage', () => {
   let postService: {
     getBySubject: ReturnType<typeof vi.fn>;
+    keptComments: ReturnType<typeof vi.fn>;
     getComment: ReturnType<typeof vi.fn>;
     createComment: ReturnType<typeof vi.fn>;
   };
@@ -53,6 +54,7 @@ describe('PostSinglePage', () => {
     toast = new FakeToastController();
     postService = {
       getBySubject: vi.fn(),
+      keptComments: vi.fn(() => null),
       getComment: vi.fn(async () => [comment]),
       createComment: vi.fn(async () => true),
     };
@@ -98,6 +100,62 @@ describe('PostSinglePage', () => {
     // Comments are asked for only once the article is known.
     expect(postService.getComment.mock.calls).toEqual(found ? [['p1']] : []);
     expect(page.commentForm).toEqual(found ? { post: 'p1', text: '', comment: null } : null);
+  });
+
+  it.each<[string, Post | null, Comment[] | null, Post]>([
+    [
+      'the answer replaces it',
+      { ...post, likeCount: 5, isLiked: true },
+      [comment],
+      { ...post, likeCount: 5, isLiked: true },
+    ],
+    ['a failed answer keeps it', null, [comment], post],
+    ['comments not handed over are asked for', post, null, post],
+  ])('draws the server render\u2019s copy before any answer; %s', async (_, fresh, kept, shown) => {
+    TestBed.inject(TransferState).set(makeStateKey<Post>('post:تب-در-کودکان'), post);
+    postService.keptComments.mockReturnValue(kept);
+    const page = open('تب-در-کودکان', fresh);
+    const loading = page.ngOnInit();
+    expect(page.post()).toEqual(post);
+    expect(page.comments()).toEqual(kept ?? []);
+    expect(page.commentForm).toEqual({ post: 'p1', text: '', comment: null });
+    expect(meta.upsertTags).toHaveBeenCalledWith(generatePostTags(post));
+    await loading;
+
+    // Taken once: a later visit asks the service alone.
+    expect(TestBed.inject(TransferState).isEmpty).toBe(true);
+    expect(postService.keptComments).toHaveBeenCalledWith('p1');
+    // Still asked for: the reader's own thanks and the counts.
+    expect(postService.getBySubject).toHaveBeenCalledWith('تب-در-کودکان');
+    expect(page.post()).toEqual(shown);
+    expect(page.missing()).toBe(false);
+    expect(postService.getComment.mock.calls).toEqual(kept ? [] : [['p1']]);
+  });
+
+  it('on the server hands the article over with its markup as painted, the related ones too', async () => {
+    TestBed.overrideProvider(PLATFORM_ID, { useValue: 'server' });
+    const hostile = '<p onclick="x()">متن</p><img src=x onerror="x()"><script>x()</script>';
+    const page = open('تب-در-کودکان', {
+      ...post,
+      caption: hostile,
+      related: [{ _id: 'p2', subject: 'دیگر', caption: hostile }],
+    });
+    await page.ngOnInit();
+    const handed = JSON.parse(TestBed.inject(TransferState).toJson());
+    expect(Object.keys(handed)).toEqual(['post:تب-در-کودکان']);
+    const painted = handed['post:تب-در-کودکان'] as Post;
+    expect(painted._id).toBe('p1');
+    const parsed = (markup: string | undefined) => {
+      const holder = document.implementation.createHTMLDocument('').createElement('div');
+      holder.innerHTML = markup ?? '';
+      return holder.innerHTML;
+    };
+    expect([parsed(painted.caption), parsed(painted.related?.[0]?.caption)]).toEqual([
+      '<p>متن</p>',
+      '<p>متن</p>',
+    ]);
+    // The page itself shows what the service gave.
+    expect(page.post()?.caption).toBe(hostile);
   });
 
   describe('sending', () => {

@@ -1,4 +1,4 @@
-import { isPlatformBrowser } from '@angular/common';
+import { DOCUMENT, isPlatformBrowser } from '@angular/common';
 import {
   Component,
   ElementRef,
@@ -7,10 +7,12 @@ import {
   OnInit,
   PLATFORM_ID,
   PendingTasks,
+  SecurityContext,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { chevronBack, close } from 'ionicons/icons';
@@ -19,11 +21,19 @@ import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
 import { ModalService } from '../../../shared/modal.service';
+import { paintedPost } from '../../../shared/articles/post-caption';
+import { RenderCopy } from '../../../core/http/render-copy';
 import { type NewComment, PostService } from '../../../core/articles/post.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { InfoService } from '../../../core/state/info.service';
 import type { Comment, Post } from '../../../core/state/models';
 import { replyBannerText } from './comment-reply';
+
+const postCopyKey = (key: string) => `post:${key}`;
+
+function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && typeof (value as Post)._id === 'string';
+}
 
 /** Shown once a comment has been taken: it appears after approval. */
 export const COMMENT_SENT_TEXT = 'نظر شما پس از تایید در اپلیکیشن و سایت قرار میگیرد';
@@ -56,6 +66,9 @@ export class PostSinglePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly renderCopy = inject(RenderCopy);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   /** The route's `id`, read once when the page is created. */
   postId: string | null = null;
@@ -112,10 +125,23 @@ export class PostSinglePage implements OnInit, OnDestroy {
     this.stopAutoplay();
   }
 
-  /** The article, its canonical link, the comment form, its comments and the meta tags. */
+  /**
+   * The article, its canonical link, the comment form, its comments and the meta tags. In the
+   * browser's first page the server render's copy is drawn at once, so the page stands where the
+   * server painted it; the article is still asked for, for what the signed-in reader sees (their
+   * thanks, the counts), and the answer replaces the copy in place.
+   */
   async loadPost(): Promise<void> {
     const postId = this.postId;
     if (!postId) return;
+    const kept = this.renderCopy.take<Post>(postCopyKey(postId));
+    if (isPost(kept)) {
+      this.showPost(postId, kept, this.postService.keptComments(kept._id));
+      const fresh = await this.postService.getBySubject(postId);
+      // A failed refresh keeps the copy.
+      if (fresh) this.post.set(fresh);
+      return;
+    }
     // The article is the page: without it the server render answers 503.
     const post = await this.renderStatus.required(this.postService.getBySubject(postId));
     this.post.set(post);
@@ -125,6 +151,17 @@ export class PostSinglePage implements OnInit, OnDestroy {
       this.missing.set(true);
       return;
     }
+    if (!this.browser) {
+      // For the browser's first draw: the article with its markup as painted here.
+      const sanitize = (html: string) => this.sanitizer.sanitize(SecurityContext.HTML, html);
+      this.renderCopy.keep(postCopyKey(postId), paintedPost(post, sanitize, this.document));
+    }
+    this.showPost(postId, post, null);
+  }
+
+  /** Shows `post` and what goes with it; its comments are loaded unless they are given. */
+  private showPost(postId: string, post: Post, comments: Comment[] | null): void {
+    this.post.set(post);
     // An address that already holds "-" gets no canonical link of its own.
     if (!postId.includes('-') && post.subject) {
       this.metaTagService.updateCanonicalUrl(
@@ -133,9 +170,13 @@ export class PostSinglePage implements OnInit, OnDestroy {
       );
     }
     this.initCommentForm();
-    // The page goes on without the comments; a server render waits for them.
-    const commentsDone = this.pendingTasks.add();
-    void this.loadComments(post._id).finally(commentsDone);
+    if (comments) {
+      this.comments.set(comments);
+    } else {
+      // The page goes on without the comments; a server render waits for them.
+      const commentsDone = this.pendingTasks.add();
+      void this.loadComments(post._id).finally(commentsDone);
+    }
     this.metaTagService.upsertTags(this.metaTagService.generatePostTags(post));
     this.slide.set(0);
     if (this.active) this.startAutoplay();

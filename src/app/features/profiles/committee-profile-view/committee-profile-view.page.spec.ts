@@ -40,6 +40,7 @@ describe('CommitteeProfileViewPage', () => {
   let fixture: ComponentFixture<CommitteeProfileViewPage>;
   let element: HTMLElement;
   let getCommittee: ReturnType<typeof vi.fn>;
+  let keptCommittee: ReturnType<typeof vi.fn>;
   let modals: Record<
     'presentModalAskQuestion' | 'presentModalLoginSignup' | 'presentModalRateGroup',
     ReturnType<typeof vi.fn>
@@ -48,10 +49,11 @@ describe('CommitteeProfileViewPage', () => {
 
   /** The page under "committee/:id", its own route being the empty path beneath. */
   async function open(
-    found: Committee | undefined,
-    { id = COMMITTEE._id, user = null as User | null } = {},
+    found: Committee | undefined | Promise<Committee | undefined>,
+    { id = COMMITTEE._id, user = null as User | null, kept = null as Committee | null } = {},
   ) {
     getCommittee = vi.fn(async () => found);
+    keptCommittee = vi.fn(() => kept);
     modals = {
       presentModalAskQuestion: vi.fn(async () => undefined),
       presentModalLoginSignup: vi.fn(async () => undefined),
@@ -71,7 +73,7 @@ describe('CommitteeProfileViewPage', () => {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({}), parent } },
         },
-        { provide: DoctorService, useValue: { getCommittee } },
+        { provide: DoctorService, useValue: { getCommittee, keptCommittee } },
         { provide: InfoService, useValue: { loggedInUser: user } },
         { provide: ModalService, useValue: modals },
       ],
@@ -121,6 +123,27 @@ describe('CommitteeProfileViewPage', () => {
       'secretary: دکتر دبیر',
     ]);
     expect((element.querySelector('.reviews-tab') as HTMLElement).hidden).toBe(true);
+  });
+
+  it.each<[string, Committee | undefined, string]>([
+    ['the answer replaces it', { ...COMMITTEE, name: 'کمیته تازه' }, 'کمیته تازه'],
+    ['a failed answer keeps it', undefined, COMMITTEE.name!],
+  ])('draws the server render\u2019s copy before any answer; %s', async (_, fresh, name) => {
+    let answer!: (committee: Committee | undefined) => void;
+    const page = await open(new Promise((resolve) => (answer = resolve)), { kept: COMMITTEE });
+    const shownName = () =>
+      textOf(element.querySelector('committee-info-component .committee-name'));
+    expect(shownName()).toBe(COMMITTEE.name);
+    expect(membersTab()).toContain('secretary: دکتر دبیر');
+    expect(keptCommittee).toHaveBeenCalledWith(COMMITTEE._id);
+    expect(getCommittee).toHaveBeenCalledExactlyOnceWith({ _id: COMMITTEE._id });
+
+    answer(fresh);
+    // The page took the answer before this: it waited on the same promise first.
+    await getCommittee.mock.results[0].value;
+    fixture.detectChanges();
+    expect(shownName()).toBe(name);
+    expect(page.missing()).toBe(false);
   });
 
   it.each<[string, Partial<Committee>, string[], string]>([

@@ -71,7 +71,21 @@ export class CommitteeProfileViewPage implements OnInit {
     await this.loadCommittee();
   }
 
+  /**
+   * The committee. In the browser's first page the server render's copy is drawn at once, so the
+   * page stands where the server painted it; the committee is still asked for (its members'
+   * online state moves), and the answer replaces the copy in place.
+   */
   async loadCommittee(): Promise<void> {
+    const kept = this.doctorService.keptCommittee(this.committeeId);
+    if (kept) {
+      this.committee.set(kept);
+      this.missing.set(false);
+      const fresh = await this.doctorService.getCommittee({ _id: this.committeeId });
+      // A failed refresh keeps the copy.
+      if (fresh && typeof fresh === 'object') this.committee.set(fresh);
+      return;
+    }
     // The committee is the page: without it the server render answers 503.
     const committee = await this.renderStatus.required(
       this.doctorService.getCommittee({ _id: this.committeeId }),

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import DOMPurify from 'dompurify';
 import { Router, provideRouter } from '@angular/router';
 import { AngularDelegate, PopoverController } from '@ionic/angular/lazy';
 
@@ -134,6 +135,22 @@ describe('PostCardComponent', () => {
     expect(element().querySelector('h1.post-subject')).not.toBeNull();
     expect(element().querySelector('snippet')).not.toBeNull();
     expect(element().querySelector('.comments-link, .read-more')).toBeNull();
+  });
+
+  it('where DOMPurify cannot run (a server render) paints the same markup, made safe', () => {
+    const caption =
+      '<p onclick="x()">یک <b>دو</b></p><img src=x onerror=x()><a href="javascript:x()">سه</a>';
+    make(article({ caption }), true);
+    const browser = element().querySelector('.post-caption')!.innerHTML;
+    const supported = DOMPurify.isSupported;
+    DOMPurify.isSupported = false;
+    try {
+      make(article({ caption }), true);
+      expect(element().querySelector('.post-caption')!.innerHTML).toBe(browser);
+      expect(browser).toBe('<p>یک <b>دو</b></p><a>سه</a>');
+    } finally {
+      DOMPurify.isSupported = supported;
+    }
   });
 
   it('without an article shows the placeholder', () => {

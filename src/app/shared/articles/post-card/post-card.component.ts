@@ -4,11 +4,13 @@ import {
   Component,
   InjectionToken,
   Input,
+  SecurityContext,
   booleanAttribute,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { Router, RouterLink } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
@@ -29,7 +31,7 @@ import {
 } from '../../widgets/popover/app-popover.component';
 import { RenderComponent } from '../../widgets/render/render.component';
 import { authorCommands, postCommands, postLinkKey, postSubjectKey } from '../post-address';
-import { articleMarkup, captionText, listCaption } from '../post-caption';
+import { articleMarkup, captionText, listCaption, serverArticleMarkup } from '../post-caption';
 import {
   type MessengerHosts,
   SHARE_TEXTS,
@@ -72,6 +74,7 @@ export class PostCardComponent {
   private readonly metaTagService = inject(MetaTagService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** The article shown: the input's, or the one a thanks returned. */
   readonly post = signal<Post | null>(null);
@@ -105,10 +108,22 @@ export class PostCardComponent {
   });
   readonly plainCaption = computed(() => captionText(this.post()?.caption, this.document));
   readonly listCaption = computed(() => listCaption(this.plainCaption()));
-  /** The sanitised markup of detail mode; null on a server render, which shows the text. */
-  readonly detailMarkup = computed(() =>
-    this.detail() ? articleMarkup(this.post()?.caption) : null,
-  );
+  /**
+   * The sanitised markup of detail mode: DOMPurify's in the browser; where it cannot run (a
+   * server render), the same tags made safe by Angular's sanitiser.
+   */
+  readonly detailMarkup = computed(() => {
+    if (!this.detail()) return null;
+    const caption = this.post()?.caption;
+    return (
+      articleMarkup(caption) ??
+      serverArticleMarkup(
+        caption,
+        (html) => this.sanitizer.sanitize(SecurityContext.HTML, html),
+        this.document,
+      )
+    );
+  });
 
   constructor() {
     addIcons({
