@@ -150,7 +150,9 @@ test('the search box finds articles as the user types and leads to the one tappe
   await openPosts(page);
   const box = postsPage(page).locator('app-search-component');
   const field = box.getByRole('textbox', { name: 'جستجو' });
-  await expectLive(field);
+  // The box is the app's own (its field has no directive of its own to tell by).
+  await expect(field).toBeVisible();
+  await expectLive(box);
   await field.fill('فشار خون');
   // Every published article of either list whose subject or text holds the words, newest first.
   const hits = box.locator('.search-hits .hit-title');

@@ -145,6 +145,8 @@ function setUp({
     api,
     general,
     cases,
+    user,
+    socket,
     router,
     alerts,
     alert,
@@ -201,15 +203,16 @@ describe('AppComponent start-up race', () => {
     expect(log).toEqual(['pingsUrl']);
     vi.advanceTimersByTime(1);
     expect(info.apiPingSubject.observed).toBe(false);
-    expect(log).toContain('loadLoggedInUser');
+    expect(log).toContain('checkStorage');
     // A late winner changes nothing.
     info.apiPingSubject.next(2);
     expect(info.changeUrl).not.toHaveBeenCalled();
     expect(endpointOf(info)).toEqual(PRIMARY);
   });
 
-  it('with every ping hanging, sends the start-up requests to the primary set after the limit', () => {
-    const { info } = setUp({ rest: true });
+  it('with every ping hanging, sends the start-up requests to the primary set after the limit', async () => {
+    localStorage.setItem('token', 'Bearer kept');
+    const { info, user } = setUp({ rest: true });
     const http = TestBed.inject(HttpTestingController);
     const pings = http.match((req) => req.url.endsWith('general/ping'));
     expect(pings.map((req) => req.request.url)).toEqual(
@@ -219,6 +222,7 @@ describe('AppComponent start-up race', () => {
     expect(http.match(() => true)).toEqual([]);
 
     vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(user.loadLoggedInUser).toHaveBeenCalled());
     const started = http.match(() => true);
     expect(started.map((req) => req.request.url).sort()).toEqual(
       [`${PRIMARY.ENDPOINT}general/city/get`, `${PRIMARY.ENDPOINT}user/info`].sort(),
@@ -232,39 +236,40 @@ describe('AppComponent start-up race', () => {
 });
 
 describe('AppComponent start-up sequence', () => {
+  const FIRST = ['checkExistCities', 'getFirstDiscount', 'setCssLanguageDir'];
+  const SIGNED_IN = ['connect', 'loadLoggedInUser'];
+  const LAST = ['checkDevice', 'checkStorage'];
+
   it.each([
-    [
-      'website',
-      [
-        'checkExistCities',
-        'getFirstDiscount',
-        'setCssLanguageDir',
-        'connect',
-        'loadLoggedInUser',
-        'checkDevice',
-        'checkStorage',
-      ],
-    ],
-    [
-      'mobile',
-      [
-        'checkExistCities',
-        'getFirstDiscount',
-        'setCssLanguageDir',
-        'connect',
-        'loadLoggedInUser',
-        'checkForUpdate',
-        'checkDevice',
-        'checkStorage',
-      ],
-    ],
+    ['website', [...FIRST, ...SIGNED_IN, ...LAST]],
+    ['mobile', [...FIRST, ...SIGNED_IN, 'checkForUpdate', ...LAST]],
   ] as const)(
-    'on the %s starts the services in order, none waiting for another',
-    (device, order) => {
+    'with a kept token, on the %s starts the services in order, none waiting for another',
+    async (device, order) => {
+      localStorage.setItem('token', 'Bearer kept');
       const { info, log } = setUp({ device });
       info.apiPingSubject.next(0);
       // Every step is still running (its promise never settles), yet all have started.
+      await vi.waitFor(() => expect(log).toEqual(['pingsUrl', ...order]));
+    },
+  );
+
+  it.each([
+    ['website', [...FIRST, ...LAST]],
+    ['mobile', [...FIRST, 'checkForUpdate', ...LAST]],
+  ] as const)(
+    'without a token, on the %s starts signed out at once, without the account services',
+    (device, order) => {
+      const { info, log, user, socket } = setUp({ device });
+      const published: boolean[] = [];
+      info.userLoadedChange.subscribe((signedIn) => published.push(signedIn));
+      info.apiPingSubject.next(0);
       expect(log).toEqual(['pingsUrl', ...order]);
+      expect(info.userLoaded).toBe(true);
+      expect(info.loggedInUser).toBeNull();
+      expect(published.at(-1)).toBe(false);
+      expect(user.loadLoggedInUser).not.toHaveBeenCalled();
+      expect(socket.connect).not.toHaveBeenCalled();
     },
   );
 

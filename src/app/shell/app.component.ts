@@ -20,8 +20,12 @@ import { ApiService } from '../core/http/api.service';
 import { CaseService } from '../core/chat/case.service';
 import { GeneralService } from '../core/general/general.service';
 import { InfoService } from '../core/state/info.service';
-import { SocketService } from '../core/chat/socket.service';
-import { UserService } from '../core/account/user.service';
+import { AuthTokenService } from '../core/http/auth-token.service';
+import {
+  type AccountServices,
+  loadAccountServices,
+  markSignedOut,
+} from '../core/account/account-start';
 import { SnippetComponent } from '../shared/meta/snippet.component';
 import { deepLinkTargets } from './native/deep-link-rules';
 import type { DeepLink, DeepLinkSource } from './native/deep-links';
@@ -61,8 +65,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly generalService = inject(GeneralService);
   private readonly caseService = inject(CaseService);
-  private readonly socketService = inject(SocketService);
-  private readonly userService = inject(UserService);
+  private readonly authToken = inject(AuthTokenService);
   private readonly consoleMirror = inject(ConsoleMirror);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
@@ -125,12 +128,34 @@ export class AppComponent implements OnInit, OnDestroy {
 
     void this.whenPlatformReady().then(() => this.onPlatformReady());
 
+    // Only a kept token can sign anybody in; a signed-out visit starts without the account code.
+    if (!this.authToken.hasStored() && !this.authToken.token) {
+      this.startServices(null);
+      return;
+    }
+    loadAccountServices(this.injector).then(
+      (account) => {
+        if (!this.destroyed) this.startServices(account);
+      },
+      (err: unknown) => {
+        console.error('start-up: the account code could not be loaded', err);
+        if (!this.destroyed) this.startServices(null);
+      },
+    );
+  }
+
+  /** Starts the services in their order; without the account's services the visit is signed out. */
+  private startServices(account: AccountServices | null): void {
     startEach([
       ['checkExistCities', () => this.generalService.checkExistCities()],
       ['getFirstDiscount', () => this.caseService.getFirstDiscount()],
       ['setCssLanguageDir', () => this.setCssLanguageDir()],
-      ['connect', () => this.socketService.connect()],
-      ['loadLoggedInUser', () => this.userService.loadLoggedInUser()],
+      ...(account
+        ? ([
+            ['connect', () => account.socket.connect()],
+            ['loadLoggedInUser', () => account.user.loadLoggedInUser()],
+          ] as StartStep[])
+        : [['signedOut', () => markSignedOut(this.infoService)] as StartStep]),
       ...(this.infoService.device === 'mobile'
         ? [['checkForUpdate', () => this.generalService.checkForUpdate()] as StartStep]
         : []),

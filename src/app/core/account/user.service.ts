@@ -5,6 +5,7 @@ import { HttpResponse } from '@angular/common/http';
 import { environment } from '../../../environments/environment';
 import { ApiService, isOkReply, type NamedFile } from '../http/api.service';
 import { AuthTokenService } from '../http/auth-token.service';
+import { markSignedOut } from './account-start';
 import { CaseService } from '../chat/case.service';
 import { InfoService } from '../state/info.service';
 import type { ApiFailure, ApiReply, FileRecord, HealthKey, Room, User } from '../state/models';
@@ -200,9 +201,7 @@ export class UserService {
   async loadLoggedInUser(): Promise<void> {
     const hadToken = this.authToken.hasStored() || !!this.authToken.token;
     if (!hadToken) {
-      this.infoService.loggedInUser = null;
-      this.infoService.userLoaded = true;
-      this.toggleUserLoaded();
+      markSignedOut(this.infoService);
       return;
     }
     this.infoService.loggedInUser = this.authToken.hasStored() ? await this.cachedUser() : null;

@@ -1,10 +1,13 @@
 // The service's reply envelope {data, message, hash}: `data` may arrive enciphered. Used by the
 // REST client and by the server render's content fetch; no framework code, no side effects.
-import { decipherOpenSsl } from './cipher';
 import type { ReplyException } from '../state/models';
 
 /** Deciphers enciphered reply data with a passphrase into the plain text. */
 export type DataDecipher = (data: string, passphrase: string) => Promise<string>;
+
+/** The cipher's code (and its hash library) is fetched with the first enciphered reply. */
+const decipherOpenSsl: DataDecipher = (data, passphrase) =>
+  import('./cipher').then((cipher) => cipher.decipherOpenSsl(data, passphrase));
 
 /** A failure that is not an HTTP error response: it has no `status`. */
 export function replyException(message: string, cause?: unknown): ReplyException {

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponse } from '@angular/common/http';
-import { FormsModule } from '@angular/forms';
 import { RouterLink, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/lazy';
 
@@ -30,7 +29,7 @@ function render(inputs: Record<string, unknown>, hits: unknown[]) {
   });
   TestBed.overrideComponent(SearchComponent, {
     set: {
-      imports: [FormsModule, RouterLink, AsyncPipe, ResolverPipe],
+      imports: [RouterLink, AsyncPipe, ResolverPipe],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
@@ -85,6 +84,29 @@ describe('SearchComponent', () => {
     expect(fixture.componentInstance.searchWord).toBe('');
     expect(element.querySelector('ion-icon[aria-label="جستجو"]')).not.toBeNull();
     expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('searches what is typed in the field, and clearing empties the field', async () => {
+    const { fixture, sendRequest, element } = render({}, [OFFER]);
+    const field = element.querySelector('input.search-input') as HTMLInputElement;
+    field.value = 'قلب';
+    field.dispatchEvent(new Event('input'));
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    fixture.detectChanges();
+    expect(sendRequest).toHaveBeenCalledWith(
+      'POST',
+      'group/search',
+      { query: 'قلب' },
+      undefined,
+      false,
+      false,
+      expect.any(AbortSignal),
+    );
+    expect(element.querySelector('.search-hits')).not.toBeNull();
+    (element.querySelector('.clear-button') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(field.value).toBe('');
+    expect(fixture.componentInstance.searchWord).toBe('');
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 
@@ -27,7 +26,7 @@ export type SearchHit = DoctorGroup | Post;
  */
 @Component({
   selector: 'app-search-component',
-  imports: [IonicModule, FormsModule, RouterLink, AsyncPipe, ResolverPipe],
+  imports: [IonicModule, RouterLink, AsyncPipe, ResolverPipe],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
 })
@@ -69,6 +68,11 @@ export class SearchComponent {
 
   get isArticles(): boolean {
     return Number(this.type()) === 2;
+  }
+
+  /** The field's text as typed. */
+  onInput(event: Event): void {
+    this.fireSearch((event.target as HTMLInputElement).value);
   }
 
   /** Every change of the text. */

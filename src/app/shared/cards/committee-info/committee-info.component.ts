@@ -8,7 +8,7 @@ import type { Committee } from '../../../core/state/models';
 import { ModalService } from '../../modal.service';
 import { ResolverPipe } from '../../pipes/resolver.pipe';
 import { RateFiveStarComponent } from '../../widgets/rate-five-star/rate-five-star.component';
-import { AVATAR_PLACEHOLDER } from '../doctor-info-card/doctor-info-card.component';
+import { AVATAR_PLACEHOLDER } from '../avatar-placeholder';
 
 /** 1: the consultation button leads to the committee page; 2: it asks the committee. */
 export type CommitteeCardType = 1 | 2;

@@ -15,9 +15,7 @@ import { ModalService } from '../../modal.service';
 import { HrsMinPipe } from '../../pipes/hrs-min.pipe';
 import { ResolverPipe } from '../../pipes/resolver.pipe';
 import { RateFiveStarComponent } from '../../widgets/rate-five-star/rate-five-star.component';
-
-/** Shown while an avatar's address is being resolved. */
-export const AVATAR_PLACEHOLDER = '/assets/images/image-loading.svg';
+import { AVATAR_PLACEHOLDER } from '../avatar-placeholder';
 
 /** The level of the card's hidden heading by its position in the list: 2, 3 or 4. */
 export function hiddenHeadingLevel(index: number): 2 | 3 | 4 {
