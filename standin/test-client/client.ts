@@ -8,6 +8,7 @@ import {
   EnvironmentInjector,
   Injector,
   PLATFORM_ID,
+  TransferState,
   createEnvironmentInjector,
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
@@ -27,6 +28,8 @@ import { LoadingService } from '../../src/app/core/feedback/loading.service';
 import type { Message, Room, User } from '../../src/app/core/state/models';
 import { ObservableService } from '../../src/app/core/state/observable.service';
 import { SocketService } from '../../src/app/core/chat/socket.service';
+import { RenderCopy } from '../../src/app/core/http/render-copy';
+import { ToastService } from '../../src/app/core/feedback/toast.service';
 import { type CachedMessages, StorageService } from '../../src/app/core/store/storage.service';
 import { DEFAULT_REQUEST_TIMEOUT_MS, serverSet } from '../../src/environments/server-set';
 import type { Standin } from '../src/server';
@@ -87,6 +90,8 @@ export class ChatClient {
         StorageService,
         ObservableService,
         DoctorService,
+        RenderCopy,
+        ToastService,
         {
           provide: SERVER_SETTINGS,
           useValue: {
@@ -97,6 +102,8 @@ export class ChatClient {
         },
         { provide: AuthTokenService, useClass: MemoryTokenOwner },
         { provide: KV_STORE, useValue: this.store },
+        // No page, so no state handed over from a server render.
+        { provide: TransferState, useValue: new TransferState() },
         { provide: Router, useValue: this.router },
         {
           provide: ToastController,
