@@ -107,6 +107,25 @@ test('a file that is not there answers 404 at once, without rendering the app', 
   expect((await standin.log()).length).toBeGreaterThan(0);
 });
 
+test('a visit to the pages a visitor lands on fetches no file that is missing', async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  for (const path of [
+    '/home/groups',
+    '/home/groups/doctor/dr-maryam-ahmadi',
+    `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
+  ]) {
+    await page.goto(path);
+    await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+  }
+  expect(missing).toEqual([]);
+});
+
 test.describe('an address of content the service does not have', () => {
   for (const [what, path, text] of [
     ['a doctor', '/home/groups/doctor/no-such-doctor', 'این پزشک پیدا نشد'],
