@@ -84,11 +84,19 @@ function askButton(card: Locator): Locator {
 
 /** Scrolls the list on show to its end, so that its infinite scroll asks for the next page. */
 async function scrollToEnd(list: Locator): Promise<void> {
-  await list
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+  const content = list.locator('ion-content');
+  // Scrolling the server's page, or the app's before its doctors are in, loads nothing.
+  await expect
+    .poll(() =>
+      content.evaluate((el) => {
+        const card = el.querySelector('doctor-info-card-component:has(.doctor-name)');
+        return '__ngContext__' in el && card !== null && '__ngContext__' in card;
+      }),
+    )
+    .toBe(true);
+  await content.evaluate((content) =>
+    (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
 }
 
 /** A logged request's address after the REST base, query included. */
