@@ -440,16 +440,17 @@ describe('AppComponent side menu content', () => {
 });
 
 describe('AppComponent menu classes', () => {
+  let outlet: HTMLElement;
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.id = 'body';
-    const outlet = document.createElement('div');
+    outlet = document.createElement('div');
     outlet.id = 'main';
     document.body.appendChild(outlet);
   });
   afterEach(() => {
     vi.useRealTimers();
-    document.getElementById('main')?.remove();
+    outlet.remove();
   });
 
   it.each([
@@ -458,7 +459,6 @@ describe('AppComponent menu classes', () => {
     ['ionDidClose', false],
   ])('%s: the page beside the menu is reduced: %s', (type, reduced) => {
     const { app } = setUp();
-    const outlet = document.getElementById('main')!;
     outlet.classList.toggle('app-main-router-outlet', !reduced);
     document.body.classList.toggle('app-main-body', !reduced);
     app.menuToggle({ type });

@@ -382,7 +382,11 @@ describe('ConversationPage incoming messages', () => {
     a.ionViewDidLeave();
     const { page: b, area: areaOfB } = w.open('r2');
     await settle();
-    expect(document.querySelector('#chat-list')).toBe(areaOfA);
+    // Both areas carry the same id, and A's comes first: a lookup by id would find A's.
+    expect(areaOfB.id).toBe(areaOfA.id);
+    expect(
+      areaOfA.compareDocumentPosition(areaOfB) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     vi.useFakeTimers();
     b.messageList = new ElementRef(document.createElement('div'));
     vi.advanceTimersByTime(300);

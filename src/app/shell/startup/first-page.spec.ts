@@ -2,8 +2,12 @@ import { APP_DRAWN_CLASS, firstPageDrawn, whenFirstPageDrawn } from './first-pag
 
 /** The page outlet as the app draws it; `page` is the markup of what it holds. */
 function draw(page: string, outletClass = 'hydrated'): HTMLElement {
-  document.body.innerHTML = `<ion-router-outlet id="main" class="${outletClass}">${page}</ion-router-outlet>`;
-  return document.getElementById('main')!;
+  const outlet = document.createElement('ion-router-outlet');
+  outlet.id = 'main';
+  outlet.className = outletClass;
+  outlet.innerHTML = page;
+  document.body.replaceChildren(outlet);
+  return outlet;
 }
 
 const loadedPage = (pageClass = 'ion-page') =>

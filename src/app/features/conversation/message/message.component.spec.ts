@@ -463,7 +463,8 @@ describe('MessageComponent', () => {
     };
     const under = document.createElement('message-component');
     const answered = document.createElement('message-component');
-    pageWith(under).classList.add('ion-page-hidden');
+    const hidden = pageWith(under);
+    hidden.classList.add('ion-page-hidden');
     const page = pageWith(answered);
     draw(fromDoctor({ reply: { _id: 'm0', message: 'سوال' } }));
     page.append(element);
@@ -474,7 +475,8 @@ describe('MessageComponent', () => {
     expect(answered.classList.contains('replied-scrolling')).toBe(true);
     expect(under.scrollIntoView).not.toHaveBeenCalled();
     expect(under.classList.contains('replied-scrolling')).toBe(false);
-    document.querySelectorAll('.ion-page').forEach((p) => p.remove());
+    hidden.remove();
+    page.remove();
   });
 
   it('does nothing when the answered message is not in the list', () => {
