@@ -52,6 +52,30 @@ type Row = FormGroup<Record<string, FormControl<string>>>;
  * saved); a save sends the whole form and opens the doctor's public profile. Anyone but a doctor
  * is sent to the groups page.
  */
+/** The lists of name, link and description rows, as the form shows them. */
+const LINK_LISTS = [
+  {
+    key: 'books',
+    caption: 'کتاب های پزشکی:',
+    rowClass: 'book-row',
+    addClass: 'add-book',
+    addText: 'اضافه کردن کتاب',
+  },
+  {
+    key: 'articles',
+    caption: 'مقالات پزشکی:',
+    rowClass: 'article-row',
+    addClass: 'add-article',
+    addText: 'اضافه کردن مقاله',
+  },
+] as const satisfies ReadonlyArray<{
+  key: RowListKey;
+  caption: string;
+  rowClass: string;
+  addClass: string;
+  addText: string;
+}>;
+
 @Component({
   selector: 'doctor-profile-edit',
   templateUrl: './doctor-profile-edit.page.html',
@@ -128,6 +152,9 @@ export class DoctorProfileEditPage implements OnDestroy {
       ),
     );
   }
+
+  /** The activities' lists of name, link and description, in the form's order. */
+  readonly linkLists = LINK_LISTS;
 
   rows(key: RowListKey): FormArray<Row> {
     return this.drForm.controls[key];
