@@ -110,13 +110,17 @@ async function step(name, command, commandArgs) {
 /** Builds our website (the prelude first). */
 function buildOurs() {
   return step('prelude', 'npm', ['run', 'prelude'])
-    .then(() => step('build-ours', 'npx', ['ng', 'build', '--configuration', 'website-local']))
+    .then(() =>
+      step('build-ours', 'node', ['tools/ng-build.mjs', '--configuration', 'website-local']),
+    )
     .then(() => step('sw-start-files', 'node', ['tools/sw-start-files.mjs', OURS_DIST]));
 }
 
 /** Builds the shell and our website; each outcome is kept, one failing does not stop the other. */
 async function buildBoth({ shell: withShell = true } = {}) {
-  const shell = withShell ? step('build-shell', 'npx', ['ng', 'build', 'bench-shell']) : null;
+  const shell = withShell
+    ? step('build-shell', 'node', ['tools/ng-build.mjs', 'bench-shell'])
+    : null;
   const ours = buildOurs();
   const [shellOutcome, oursOutcome] = await Promise.allSettled([shell, ours]);
   return { shell: shellOutcome.reason?.message, ours: oursOutcome.reason?.message };

@@ -9,6 +9,7 @@ import { compressedFiles, sendCompressed, sendRendered } from './server/compress
 import { fontPreloadLink } from './server/font-preload';
 import { REVALIDATE, cacheControlFor } from './server/serving';
 import { fetchSiteContent } from './server/site-content';
+import { startAfterFirstPaint } from './server/start-after-paint';
 import { SITEMAP_TTL_MS, cachedText, robotsHandler, sitemapHandler } from './server/site-files';
 import {
   ERROR_PAGE,
@@ -110,7 +111,8 @@ async function renderPage(req: Request, res: Response, next: NextFunction): Prom
   if (preload && response.headers.get('content-type')?.startsWith('text/html')) {
     res.setHeader('Link', preload);
   }
-  await sendRendered(req, res, response);
+  // The page is drawn before its scripts start.
+  await sendRendered(req, res, response, startAfterFirstPaint);
 }
 
 // Nothing answered: not found.

@@ -15,9 +15,9 @@ const run = (cmd, args) => {
 };
 
 run('npm', ['run', 'prelude']);
-run('npx', ['ng', 'build', '--configuration', 'website-local']);
+run('node', ['tools/ng-build.mjs', '--configuration', 'website-local']);
 run('node', ['tools/sw-start-files.mjs', 'dist/website-local']);
-if (mobile) run('npx', ['ng', 'build', '--configuration', 'mobile-local']);
+if (mobile) run('node', ['tools/ng-build.mjs', '--configuration', 'mobile-local']);
 
 const children = [
   spawn('npx', ['tsx', 'standin/src/main.ts'], { stdio: 'inherit', env }),

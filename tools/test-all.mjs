@@ -12,9 +12,9 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress'], 'vitest'],
   ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'standin/vitest.config.ts'], 'vitest'],
-  ['website build (stand-in)', 'npx', ['ng', 'build', '--configuration', 'website-local']],
+  ['website build (stand-in)', 'node', ['tools/ng-build.mjs', '--configuration', 'website-local']],
   ['start page files', 'node', ['tools/sw-start-files.mjs', 'dist/website-local']],
-  ['phone bundle (stand-in)', 'npx', ['ng', 'build', '--configuration', 'mobile-local']],
+  ['phone bundle (stand-in)', 'node', ['tools/ng-build.mjs', '--configuration', 'mobile-local']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], 'playwright'],
 ];
 

@@ -184,8 +184,19 @@ test('the first page at phone size is right to left in the Persian font', async 
   expect(look.font).toContain('Vazirmatn');
   expect(look.loaded).toBe(true);
   expect(look.files.length).toBeGreaterThan(0);
+  // Persian text needs only the faces' Persian files (Persian digits).
   expect(
-    look.files.every((name) => /\/media\/Vazirmatn-FD-[A-Za-z]+-[^/]*\.woff2$/.test(name)),
+    look.files.every((name) => /\/media\/Vazirmatn-FD-NL-[A-Za-z]+-[^/]*\.woff2$/.test(name)),
   ).toBe(true);
   await page.screenshot({ path: test.info().outputPath('first-page.png') });
+
+  // A Latin letter is drawn with the whole face, fetched for it.
+  const latin = await page.evaluate(async () => {
+    await document.fonts.load('400 16px IRANSansFaNum', 'A');
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/media\/Vazirmatn-FD-Regular-[^/]*\.woff2$/.test(name));
+  });
+  expect(latin).toHaveLength(1);
 });

@@ -121,13 +121,22 @@ export async function sendCompressed(
 }
 
 /** A rendered page (a fetch Response) sent on through `res`, compressed. */
-export async function sendRendered(req: Request, res: Response, rendered: globalThis.Response) {
+export async function sendRendered(
+  req: Request,
+  res: Response,
+  rendered: globalThis.Response,
+  editPage?: (html: string) => string,
+) {
   rendered.headers.forEach((value, name) => {
     if (!/^(content-length|content-encoding|transfer-encoding|etag)$/i.test(name)) {
       res.setHeader(name, value);
     }
   });
-  const raw = Buffer.from(await rendered.arrayBuffer());
+  const isPage = rendered.headers.get('content-type')?.startsWith('text/html');
+  const raw =
+    editPage && isPage
+      ? Buffer.from(editPage(await rendered.text()))
+      : Buffer.from(await rendered.arrayBuffer());
   await sendCompressed(req, res, rendered.status, raw);
 }
 

@@ -5,7 +5,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Body text (400) and headings (500); the build names each file `<face>-<hash>.woff2`. */
-const FIRST_SCREEN_FACES = /^Vazirmatn-FD-(?:Regular|Medium)-[A-Z0-9]{8}\.woff2$/;
+const FIRST_SCREEN_FACES = /^Vazirmatn-FD-NL-(?:Regular|Medium)-[A-Z0-9]{8}\.woff2$/;
 
 /** The Link header value that preloads the first screen's font files, or '' when none is built. */
 export async function fontPreloadLink(browserDist: string): Promise<string> {
