@@ -72,8 +72,14 @@ const LIGHTHOUSE_PAGES = [
     name: 'article page',
     path: `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
   },
-  // The same doctor page for a visitor who has answered the install offer (it opens on
-  // Android user agents, Lighthouse's among them, and is the largest text when it does).
+  // The same pages for a visitor who has answered the install offer (it opens on Android user
+  // agents, Lighthouse's among them, once the app has started, and is then the largest text of
+  // a page without a larger one).
+  {
+    name: 'groups page, install offer answered',
+    path: '/home/groups',
+    localStorage: { a2hs: 'done' },
+  },
   {
     name: 'doctor page, install offer answered',
     path: '/home/groups/doctor/dr-maryam-ahmadi',

@@ -74,7 +74,8 @@ test.describe('while the primary server set hangs', () => {
       expect(res.status).toBe(status);
       expect(res.body).toMatch(/<html[^>]*lang="fa"/);
       expect(res.body).toContain('<app-root');
-      expect(res.body).toContain('src="main-');
+      // The page starts the app's scripts.
+      expect(res.body).toMatch(/"main-[A-Z0-9]+\.js"/);
       if (status === 503) expect(res.headers['retry-after']).toBe('60');
       expectNoServerDetails(res.body);
     });

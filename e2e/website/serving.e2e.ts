@@ -11,7 +11,8 @@ const REVALIDATE = 'no-cache';
 /** The addresses of the build's hashed script and style, read from the start page. */
 async function hashedFiles(request: APIRequestContext): Promise<{ script: string; style: string }> {
   const html = await (await request.get('/home/groups')).text();
-  const script = html.match(/src="(main-[A-Z0-9]{8}\.js)"/)?.[1];
+  // The page names its scripts in its starter (see the server's start-after-paint).
+  const script = html.match(/"(main-[A-Z0-9]{8}\.js)"/)?.[1];
   const style = html.match(/href="(styles-[A-Z0-9]{8}\.css)"/)?.[1];
   expect(script && style).toBeTruthy();
   return { script: `/${script}`, style: `/${style}` };
@@ -172,9 +173,12 @@ test('the service worker prefetches the start page\u2019s scripts and caches the
 
   // Every script the start page loads is prefetched.
   const html = await (await request.get('/home/groups')).text();
-  const started = [...html.matchAll(/(?:src|href)="((?:main|polyfills|chunk)-[A-Z0-9]{8}\.js)"/g)];
-  expect(started.length).toBeGreaterThan(2);
+  const started = [...html.matchAll(/"((?:main|polyfills|chunk)-[\w-]{8}\.js)"/g)];
+  expect(started.map(([, name]) => name.replace(/-.*/, '')).sort()).toEqual(['main', 'polyfills']);
   for (const [, name] of started) expect(group('app').urls).toContain(`/${name}`);
+  // So are the chunks they import and the start page's own.
+  const prefetched = group('app').urls.filter((url) => url.endsWith('.js'));
+  expect(prefetched.length).toBeGreaterThan(started.length);
   // Other pages' scripts, the assets and the icons wait until they are first used.
   expect(group('chunks').urls.length).toBeGreaterThan(0);
   expect(group('app').urls.some((url) => url.startsWith('/assets/'))).toBe(false);

@@ -11,10 +11,11 @@ export const REVALIDATE = 'no-cache';
 
 /**
  * The build's hashed files: the bundles, chunks, styles and workers at the root, and the media
- * the styles refer to (fonts), each named `<name>-<8 capitals or digits>.<ext>`.
+ * the styles refer to (fonts), each named `<name>-<8 capitals or digits>.<ext>`; the chunks that
+ * the build merges are named `chunk-<8 letters, digits, "_" or "-">.js`.
  */
 const HASHED_FILE =
-  /^\/(?:(?:main|polyfills|styles|chunk|worker)-[A-Z0-9]{8}\.(?:js|css)|media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
+  /^\/(?:(?:main|polyfills|styles|chunk|worker)-[A-Z0-9]{8}\.(?:js|css)|chunk-[\w-]{8}\.js|media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
 
 /** File name endings whose content is text worth compressing. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|map)$/i;
