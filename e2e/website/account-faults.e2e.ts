@@ -15,6 +15,8 @@ const CHECK_FAILED = 'ارتباط با سرور برقرار نشد. لطفا �
 /** Opens the sign-in modal from the side menu's sign-in entry. */
 async function openSignIn(page: Page): Promise<Locator> {
   await page.goto('/home/groups');
+  // The app's own tab bar, once it has taken the server's page over.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('app-drawer .sign-in-button').click();

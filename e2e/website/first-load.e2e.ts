@@ -165,6 +165,8 @@ test('the manifest describes the installed app', async ({ request }) => {
 
 test('the first page at phone size is right to left in the Persian font', async ({ page }) => {
   await page.goto('/home/groups');
+  // The app's own page, once it has taken the server's over.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const look = await page.evaluate(() => ({

@@ -191,9 +191,10 @@ test('the tab bar: menu, rooms, groups and posts from the right, icons only', as
 test('the menu button opens the side menu and the page beside it is reduced', async ({ page }) => {
   await page.goto('/home/groups');
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
-  // The app has started: the menu is made in the browser only.
+  // The app has started: the menu is made in the browser only, and the tab bar is the app's.
   await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);

@@ -25,8 +25,9 @@ async function codeFor(request: APIRequestContext, phone: string): Promise<strin
 
 /** Opens the side menu from the tab bar. */
 async function openMenu(page: Page): Promise<void> {
-  // The app has started: the menu is made in the browser only.
+  // The app has started: the menu is made in the browser only, and the tab bar is the app's.
   await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

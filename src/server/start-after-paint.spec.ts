@@ -32,17 +32,52 @@ describe('startAfterFirstPaint', () => {
 
 describe('starterScript', () => {
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
     document.body.querySelectorAll('script').forEach((script) => script.remove());
   });
 
+  /** A paint-timing observer whose reports the test makes. */
+  class FakePaintObserver {
+    static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+    static last: FakePaintObserver | undefined;
+    disconnected = false;
+    observed: unknown;
+    constructor(
+      private readonly callback: (
+        list: { getEntriesByName(name: string): unknown[] },
+        observer: FakePaintObserver,
+      ) => void,
+    ) {
+      FakePaintObserver.last = this;
+    }
+    observe(options: unknown) {
+      this.observed = options;
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    report(...names: string[]) {
+      this.callback({ getEntriesByName: (name) => names.filter((each) => each === name) }, this);
+    }
+  }
+
   /** Runs the starter's code in this document, as the page would. */
-  function run(files: string[], visibility: DocumentVisibilityState) {
+  function run(
+    files: string[],
+    {
+      visibility = 'visible',
+      paintTiming = true,
+    }: { visibility?: DocumentVisibilityState; paintTiming?: boolean } = {},
+  ) {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
     );
+    FakePaintObserver.last = undefined;
+    vi.stubGlobal('PerformanceObserver', paintTiming ? FakePaintObserver : undefined);
     const code = starterScript(files).replace(/^<script>|<\/script>$/g, '');
     new Function(code)();
     return frames;
@@ -55,35 +90,56 @@ describe('starterScript', () => {
       async: script.async,
     }));
 
-  it('adds the scripts, in order and not async, only after the first frame has been drawn', async () => {
+  it('adds the scripts, in order and not async, once the first contentful paint is reported', async () => {
     vi.useFakeTimers();
-    try {
-      const frames = run(['polyfills-AB12.js', 'main-CD34.js'], 'visible');
-      expect(added()).toEqual([]);
-      frames.forEach((frame) => frame(0));
-      expect(added()).toEqual([]);
-      await vi.runAllTimersAsync();
-      expect(added()).toEqual([
-        { src: 'polyfills-AB12.js', type: 'module', async: false },
-        { src: 'main-CD34.js', type: 'module', async: false },
-      ]);
-      // A later change of visibility does not add them again.
-      document.dispatchEvent(new Event('visibilitychange'));
-      expect(added()).toHaveLength(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    run(['polyfills-AB12.js', 'main-CD34.js']);
+    const observer = FakePaintObserver.last!;
+    expect(observer.observed).toEqual({ type: 'paint', buffered: true });
+    observer.report('first-paint');
+    await vi.runAllTimersAsync();
+    expect(added()).toEqual([]);
+    observer.report('first-paint', 'first-contentful-paint');
+    await vi.runAllTimersAsync();
+    expect(added()).toEqual([
+      { src: 'polyfills-AB12.js', type: 'module', async: false },
+      { src: 'main-CD34.js', type: 'module', async: false },
+    ]);
+    expect(observer.disconnected).toBe(true);
+    // Later events do not add them again.
+    window.dispatchEvent(new Event('load'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(added()).toHaveLength(2);
   });
 
-  it('starts at once on a page that is not shown, which draws no frames', () => {
-    const frames = run(['main-CD34.js'], 'hidden');
-    expect(frames).toEqual([]);
+  it.each<[string, () => void]>([
+    [
+      'the page has loaded without reporting a paint',
+      () => window.dispatchEvent(new Event('load')),
+    ],
+    [
+      'the page is hidden before it is drawn',
+      () => document.dispatchEvent(new Event('visibilitychange')),
+    ],
+  ])('starts when %s', (_case, event) => {
+    run(['main-CD34.js']);
+    expect(added()).toEqual([]);
+    event();
     expect(added().map((script) => script.src)).toEqual(['main-CD34.js']);
   });
 
-  it('starts when a page that was shown is hidden before its first frame', () => {
-    run(['main-CD34.js'], 'visible');
-    document.dispatchEvent(new Event('visibilitychange'));
+  it('starts at once on a page that is not shown, which draws nothing', () => {
+    const frames = run(['main-CD34.js'], { visibility: 'hidden' });
+    expect(frames).toEqual([]);
+    expect(FakePaintObserver.last).toBeUndefined();
+    expect(added().map((script) => script.src)).toEqual(['main-CD34.js']);
+  });
+
+  it('starts after the first frame in a browser without paint timing', async () => {
+    vi.useFakeTimers();
+    const frames = run(['main-CD34.js'], { paintTiming: false });
+    expect(added()).toEqual([]);
+    frames.forEach((frame) => frame(0));
+    await vi.runAllTimersAsync();
     expect(added().map((script) => script.src)).toEqual(['main-CD34.js']);
   });
 

@@ -1,8 +1,9 @@
 // A rendered page is whole before any script runs. Its entry scripts, left as the build writes
 // them (module scripts at the end of the body), run as soon as the document is parsed, and on a
 // slow phone their first long task holds back the first paint of the page that is already
-// there. The page starts them itself instead, once the browser has drawn it: they are fetched
-// then and run in their order, as before.
+// there, and on a slow network they take the bandwidth that its pictures and fonts need. The
+// page starts them itself instead, once the browser has drawn it: they are fetched then and
+// run in their order, as before.
 
 /** An entry script tag as the build writes it: `<script src="main-HASH.js" type="module">`. */
 const ENTRY_SCRIPT = /<script src="([\w-]+\.js)" type="module"><\/script>/g;
@@ -11,8 +12,11 @@ const ENTRY_SCRIPT = /<script src="([\w-]+\.js)" type="module"><\/script>/g;
 const PLAIN_NAME = /^[\w-]+\.js$/;
 
 /**
- * The starter: a script that adds the entry scripts (in their order: not async) once the page
- * has been drawn; at once when the page is not shown (a hidden page draws no frames).
+ * The starter: a script that adds the entry scripts (in their order: not async) once the
+ * browser reports the page's first contentful paint. A page that is not shown starts them at
+ * once (it draws nothing), as does one that is hidden before it is drawn; one that never reports
+ * a paint starts them when it has loaded, and a browser without paint timing after its first
+ * frame.
  */
 export function starterScript(files: readonly string[]): string {
   const names = JSON.stringify(files.filter((file) => PLAIN_NAME.test(file)));
@@ -21,8 +25,13 @@ export function starterScript(files: readonly string[]): string {
     'started=true;files.forEach(function(file){var script=document.createElement("script");' +
     'script.type="module";script.src=file;script.async=false;document.body.appendChild(script);' +
     '});}if(document.visibilityState!=="visible"){start();return;}' +
-    'requestAnimationFrame(function(){setTimeout(start,0);});' +
     'document.addEventListener("visibilitychange",start,{once:true});' +
+    'addEventListener("load",start,{once:true});' +
+    'var types=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[];' +
+    'if(types.indexOf("paint")<0){requestAnimationFrame(function(){setTimeout(start,0);});' +
+    'return;}new PerformanceObserver(function(list,observer){' +
+    'if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();' +
+    'setTimeout(start,0);}}).observe({type:"paint",buffered:true});' +
     `})(${names});</script>`
   );
 }
