@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { toArray } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
@@ -242,6 +243,57 @@ describe('CacheImageService', () => {
       const service = create('server');
       expect(await service.cachedImage(AVATAR)).toBe(AVATAR);
       expect(storage.get).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('pictures the server has drawn', () => {
+    /** Every address `paintedImage` gives, in order, the picture's fetch answered as `answer`. */
+    async function shown(
+      source: string,
+      { platform = 'browser' as 'browser' | 'server', device = 'website', answer = 'picture' } = {},
+    ): Promise<Array<string | null | undefined>> {
+      const service = create(platform);
+      Object.assign(info, { device });
+      const all = new Promise<Array<string | null | undefined>>((resolve) => {
+        service.paintedImage(source).pipe(toArray()).subscribe(resolve);
+      });
+      await settle();
+      if (answer === 'picture') answerPicture(source);
+      if (answer === 'error') http.expectOne(source).error(new ProgressEvent('error'));
+      return all;
+    }
+
+    it.each<[string, string, Parameters<typeof shown>[1], Array<string | null | undefined>]>([
+      ['the address, then the stored copy', AVATAR, {}, [AVATAR, PNG_DATA]],
+      [
+        'the address, then nothing when it cannot be had',
+        AVATAR,
+        { answer: 'error' },
+        [AVATAR, ''],
+      ],
+      ['only the stored copy in the phone app', AVATAR, { device: 'mobile' }, [PNG_DATA]],
+      [
+        'only the address in a server render',
+        AVATAR,
+        { platform: 'server', answer: 'none' },
+        [AVATAR],
+      ],
+      [
+        'an address that is not kept, once',
+        'https://api.example.net/uploads/post/p.png',
+        { answer: 'none' },
+        ['https://api.example.com/uploads/post/p.png'],
+      ],
+    ])('shows %s', async (_label, source, options, expected) => {
+      expect(await shown(source, options)).toEqual(expected);
+    });
+
+    it('keeps the stored copy it fetched for the next page', async () => {
+      await shown(AVATAR);
+      expect(storage.values.get('a1b2png')).toEqual({
+        src: PNG_DATA,
+        ex: NOW + IMAGE_CACHE_TTL_MS,
+      });
     });
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, concat, firstValueFrom, from, of } from 'rxjs';
 
 import { InfoService } from '../state/info.service';
 import type { FileRecord } from '../state/models';
@@ -82,6 +82,27 @@ export class CacheImageService {
       return this.fixUrl(address);
     }
     return address;
+  }
+
+  /**
+   * The address to display as it becomes known, for a picture the server render has drawn. On
+   * the website a cached picture is shown from its own address at once (what the server drew,
+   * which the browser has already fetched), then from the stored copy once that is ready, or
+   * "" when it cannot be had, as `cachedImage` answers. Anything else, and in the phone app
+   * (which has no server paint and may be offline), gives `cachedImage`'s one answer.
+   */
+  paintedImage(source: ImageSource): Observable<string | null | undefined> {
+    const stored = from(this.cachedImage(source));
+    const address = typeof source === 'string' ? source : source?.url;
+    if (
+      !this.browser ||
+      this.infoService.device !== 'website' ||
+      typeof address !== 'string' ||
+      !isCachedImageAddress(address)
+    ) {
+      return stored;
+    }
+    return concat(of(address), stored);
   }
 
   /**

@@ -1,11 +1,11 @@
+import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 
 import { plainSlugParam } from '../../../shared/routing/plain-slug';
 import { CommentCardComponent } from '../../../shared/articles/comment-card/comment-card.component';
-import { PostCardComponent } from '../../../shared/articles/post-card/post-card.component';
-import { SharedModule } from '../../../shared/shared.module';
+import { SegmentPurpleRoundComponent } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
 import { DoctorInfoCard2Component } from './doctor-info-card2/doctor-info-card2.component';
 import { DoctorProfileViewPage } from './doctor-profile-view.page';
 
@@ -16,11 +16,11 @@ export const doctorProfileViewRoutes: Routes = [
 @NgModule({
   imports: [
     IonicModule,
-    SharedModule,
+    NgComponentOutlet,
     RouterModule.forChild(doctorProfileViewRoutes),
     DoctorInfoCard2Component,
     CommentCardComponent,
-    PostCardComponent,
+    SegmentPurpleRoundComponent,
   ],
   declarations: [DoctorProfileViewPage],
 })

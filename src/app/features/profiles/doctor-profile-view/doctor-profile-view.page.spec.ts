@@ -1,5 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, PLATFORM_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 
 import { DoctorService } from '../../../core/directory/doctor.service';
@@ -9,7 +10,8 @@ import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { generateDoctorProfile } from '../../../shared/meta/meta-tags';
 import { ModalService } from '../../../shared/modal.service';
-import { DoctorProfileViewPage } from './doctor-profile-view.page';
+import { FakePostCardComponent } from '../../../../testing/card-fakes';
+import { DoctorProfileViewPage, POSTS_TAB, POST_CARD_LOADER } from './doctor-profile-view.page';
 
 const ADDRESS = 'http://127.0.0.1:4200/home/groups/doctor/';
 const OFFER: DoctorGroup = {
@@ -61,11 +63,18 @@ describe('DoctorProfileViewPage', () => {
     presentModalLoginSignup: ReturnType<typeof vi.fn>;
   };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let loadPostCard: ReturnType<typeof vi.fn>;
 
   async function open(
     found: Doctor | null | (() => Promise<Doctor | null>),
-    { slug = 'drahmadi', user = null as User | null } = {},
+    {
+      slug = 'drahmadi',
+      user = null as User | null,
+      platform = 'browser',
+      postCard = async () => FakePostCardComponent as unknown,
+    } = {},
   ) {
+    loadPostCard = vi.fn(postCard);
     getDoctorBySlug = vi.fn(typeof found === 'function' ? found : async () => found);
     meta = {
       upsertTags: vi.fn(),
@@ -90,6 +99,8 @@ describe('DoctorProfileViewPage', () => {
         { provide: MetaTagService, useValue: meta },
         { provide: InfoService, useValue: { loggedInUser: user } },
         { provide: ModalService, useValue: modals },
+        { provide: POST_CARD_LOADER, useValue: loadPostCard },
+        { provide: PLATFORM_ID, useValue: platform },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
@@ -124,6 +135,19 @@ describe('DoctorProfileViewPage', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/home');
     },
   );
+
+  /** What each article card in the posts tab was given as `data`. */
+  const postCards = () =>
+    fixture.debugElement
+      .queryAll(By.css('.posts-tab post-card-component'))
+      .map((card) => (card.componentInstance as FakePostCardComponent).data);
+
+  async function showTab(page: DoctorProfileViewPage, index: number): Promise<void> {
+    page.segmentChange(index);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
 
   const box = () => element.querySelector('.consult-box');
   const lines = (selector: string) =>
@@ -275,10 +299,48 @@ describe('DoctorProfileViewPage', () => {
       { _id: 'p1', subject: 'فشار خون' },
       { _id: 'p2', subject: 'کلسترول' },
     ];
-    await open({ ...DOCTOR, rates: { comments: reviews }, posts });
+    const page = await open({ ...DOCTOR, rates: { comments: reviews }, posts });
     expect(cardsIn(element, '.reviews-tab comment-card-component')).toEqual(reviews);
     expect(element.querySelectorAll('.reviews-tab hr')).toHaveLength(1);
-    expect(cardsIn(element, '.posts-tab post-card-component')).toEqual(posts);
+    // The article card is loaded when its tab is first shown, once.
+    expect(loadPostCard).not.toHaveBeenCalled();
+    expect(element.querySelectorAll('.posts-tab post-card-component')).toHaveLength(0);
+    await showTab(page, POSTS_TAB);
+    expect(postCards()).toEqual(posts);
+    await showTab(page, 0);
+    await showTab(page, POSTS_TAB);
+    expect(loadPostCard).toHaveBeenCalledTimes(1);
+    expect(postCards()).toEqual(posts);
+  });
+
+  it('paints the article cards in a server render without the tab being shown', async () => {
+    const posts = [{ _id: 'p1', subject: 'فشار خون' }];
+    await open({ ...DOCTOR, posts }, { platform: 'server' });
+    expect(postCards()).toEqual(posts);
+    expect(textOf(element.querySelector('.posts-tab'))).toBe('فشار خون');
+  });
+
+  it('loads the article card again the next time its tab is shown after a failed load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const posts = [{ _id: 'p1', subject: 'فشار خون' }];
+    let fail = true;
+    const page = await open(
+      { ...DOCTOR, posts },
+      {
+        postCard: async () => {
+          if (fail) throw new Error('offline');
+          return FakePostCardComponent;
+        },
+      },
+    );
+    await showTab(page, POSTS_TAB);
+    expect(error).toHaveBeenCalledWith('the article card could not be loaded', expect.any(Error));
+    expect(element.querySelectorAll('.posts-tab post-card-component')).toHaveLength(0);
+    fail = false;
+    await showTab(page, 0);
+    await showTab(page, POSTS_TAB);
+    expect(loadPostCard).toHaveBeenCalledTimes(2);
+    expect(postCards()).toEqual(posts);
   });
 
   it.each<[string, User | null, string, unknown[]]>([

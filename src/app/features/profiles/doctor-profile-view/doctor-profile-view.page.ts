@@ -1,4 +1,15 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { isPlatformServer } from '@angular/common';
+import {
+  Component,
+  InjectionToken,
+  OnInit,
+  PLATFORM_ID,
+  PendingTasks,
+  type Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
@@ -7,6 +18,7 @@ import { callOutline, chatbubblesOutline, chevronForward } from 'ionicons/icons'
 import { DoctorService } from '../../../core/directory/doctor.service';
 import { InfoService } from '../../../core/state/info.service';
 import type { Comment, Doctor, NamedLink, NamedPlace, Post } from '../../../core/state/models';
+import type { PostCardComponent } from '../../../shared/articles/post-card/post-card.component';
 import { MetaTagService } from '../../../shared/meta/meta-tag.service';
 import { RenderStatus } from '../../../shared/meta/render-status';
 import { withLastSegment } from '../../../shared/meta/site-addresses';
@@ -22,6 +34,24 @@ export const DOCTOR_PROFILE_SEGMENTS: readonly SegmentEntry[] = [
   { index: 1, text: 'نظرات', value: 'reviews' },
   { index: 2, text: 'پست ها', value: 'posts' },
 ];
+
+/** The index of the posts tab, whose cards are loaded when it is first shown. */
+export const POSTS_TAB = 2;
+
+/**
+ * Loads the article card of the posts tab. The card brings the markup sanitiser, the media
+ * viewers and the share menu, which nothing else on the first screen needs.
+ */
+export const POST_CARD_LOADER = new InjectionToken<() => Promise<Type<PostCardComponent>>>(
+  'PostCardLoader',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('../../../shared/articles/post-card/post-card.component').then(
+        (m) => m.PostCardComponent,
+      ),
+  },
+);
 
 /** The foldable sections of the info tab, in order. */
 export const DOCTOR_SECTIONS = ['resume', 'diseases', 'contact', 'activities'] as const;
@@ -63,6 +93,9 @@ export class DoctorProfileViewPage implements OnInit {
   private readonly infoService = inject(InfoService);
   private readonly modalService = inject(ModalService);
   private readonly renderStatus = inject(RenderStatus);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly loadPostCardType = inject(POST_CARD_LOADER);
+  private readonly server = isPlatformServer(inject(PLATFORM_ID));
 
   /** The route's `slug`, read when the page is made. */
   doctorSlug = '';
@@ -88,6 +121,10 @@ export class DoctorProfileViewPage implements OnInit {
     return Array.isArray(posts) ? listOf(posts) : null;
   });
 
+  /** The article card, once loaded: in a server render at once, which paints every tab. */
+  readonly postCard = signal<Type<PostCardComponent> | null>(null);
+  private postCardLoad: Promise<void> | null = null;
+
   private visits = 0;
 
   constructor() {
@@ -101,6 +138,7 @@ export class DoctorProfileViewPage implements OnInit {
       void this.router.navigateByUrl(NOT_A_SLUG_HOME);
       return;
     }
+    if (this.server) void this.loadPostCard();
     await this.loadData();
   }
 
@@ -143,6 +181,27 @@ export class DoctorProfileViewPage implements OnInit {
 
   segmentChange(index: number): void {
     this.selectedIndex.set(index);
+    if (index === POSTS_TAB) void this.loadPostCard();
+  }
+
+  /**
+   * Loads the article card once; the render waits for it. A load that fails is logged and tried
+   * again the next time the tab is shown.
+   */
+  private loadPostCard(): Promise<void> {
+    if (!this.postCardLoad) {
+      const done = this.pendingTasks.add();
+      this.postCardLoad = this.loadPostCardType()
+        .then(
+          (card) => this.postCard.set(card),
+          (err: unknown) => {
+            this.postCardLoad = null;
+            console.error('the article card could not be loaded', err);
+          },
+        )
+        .finally(done);
+    }
+    return this.postCardLoad;
   }
 
   isOpen(section: DoctorSection): boolean {

@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { of } from 'rxjs';
+
 import type { Comment } from '../../../core/state/models';
 import { CacheImageService } from '../../../core/store/cache-image.service';
 import { CommentCardComponent } from './comment-card.component';
@@ -32,7 +34,7 @@ describe('CommentCardComponent', () => {
       providers: [
         {
           provide: CacheImageService,
-          useValue: { cachedImage: async (value: { url?: string } | null) => value?.url ?? null },
+          useValue: { paintedImage: (value: { url?: string } | null) => of(value?.url ?? null) },
         },
       ],
     });

@@ -3,6 +3,7 @@ import { PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 
 import { InfoService } from '../../../../core/state/info.service';
 import type { Doctor, User } from '../../../../core/state/models';
@@ -53,7 +54,10 @@ describe('DoctorInfoCard2Component', () => {
         { provide: ModalService, useValue: { presentModalRate } },
         {
           provide: CacheImageService,
-          useValue: { cachedImage: async (s: { url?: string }) => s?.url },
+          useValue: {
+            cachedImage: async (s: { url?: string }) => s?.url,
+            paintedImage: (s: { url?: string }) => of(s?.url),
+          },
         },
       ],
     });
