@@ -44,9 +44,14 @@ describe('RenderComponent', () => {
 
   const boxes = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.render-box'));
+  /** A tap, and whatever it opens: the preview's code is fetched on the first. */
+  const settle = async () => {
+    await vi.dynamicImportSettled();
+    await fixture.whenStable();
+  };
   const tap = async (index: number) => {
     boxes()[index].click();
-    await fixture.whenStable();
+    await settle();
   };
 
   it.each([
@@ -107,7 +112,7 @@ describe('RenderComponent', () => {
   it('a tap on a document icon opens exactly one preview', async () => {
     const element = await render({ inputFile: PDF });
     (element.querySelector('ion-icon') as HTMLElement).click();
-    await fixture.whenStable();
+    await settle();
     expect(create).toHaveBeenCalledTimes(1);
   });
 
