@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from '@playwright/test';
 
 import { APP_ORIGINS, DEFAULT_ORIGINS } from '../../standin/src/known';
 import { PATIENT, expect, signIn, test } from '../chat';
@@ -470,6 +470,81 @@ test('the related articles turn by themselves and lead to another article', asyn
   await expect(page).toHaveURL(`${ORIGIN}${address(post.slug)}`);
 });
 
+/** Holds the requests for `pattern` until `release`; later ones go through at once. */
+async function holdRequests(target: Page | BrowserContext, pattern: string) {
+  const held: Route[] = [];
+  let released = false;
+  await target.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    count: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** The article's picture and the caption below it, as laid out. */
+function pictureAndCaption(single: Locator) {
+  return single.locator('article.post-card.detail').evaluate((card) => {
+    const box = (selector: string) => {
+      const { top, width, height } = card.querySelector(selector)!.getBoundingClientRect();
+      return { top, width, height };
+    };
+    return { picture: box('.post-media img'), caption: box('.post-caption') };
+  });
+}
+
+/** Whether the article's picture has arrived: loaded, at its own width. */
+const pictureLoaded = (single: Locator) =>
+  single.locator('.detail .post-media img').evaluate((img: HTMLImageElement) => img.naturalWidth);
+
+test('an article\u2019s picture holds a 16:9 box until it arrives, painted by the server and drawn by the app, and the text does not move', async ({
+  browser,
+  page,
+}) => {
+  // The seeded article's picture is a 640 × 360 banner.
+  const pictureAddress = '**/uploads/post/post1.png';
+  const server = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'fa-IR',
+  });
+  const serverPage = await server.newPage();
+  const serverHold = await holdRequests(serverPage, pictureAddress);
+  // The page's load waits for the picture: only its document is waited for.
+  await serverPage.goto(address(HYPERTENSION.slug), { waitUntil: 'domcontentloaded' });
+  const painted = singlePage(serverPage);
+  await expect(painted.locator('.detail .post-caption')).toBeVisible();
+  await expect.poll(serverHold.count).toBeGreaterThan(0);
+  const paintedWaiting = await pictureAndCaption(painted);
+  await serverHold.release();
+  await expect.poll(() => pictureLoaded(painted)).toBe(640);
+  const paintedLoaded = await pictureAndCaption(painted);
+  await server.close();
+
+  const hold = await holdRequests(page, pictureAddress);
+  await page.goto(address(HYPERTENSION.slug), { waitUntil: 'domcontentloaded' });
+  const single = singlePage(page);
+  const picture = single.locator('.detail .post-media img');
+  await expectLive(picture);
+  await expect(picture).toHaveClass(/\bloading\b/);
+  const drawnWaiting = await pictureAndCaption(single);
+  await hold.release();
+  await expect(picture).not.toHaveClass(/\bloading\b/);
+  expect(await pictureLoaded(single)).toBe(640);
+  const drawnLoaded = await pictureAndCaption(single);
+
+  const layouts = { paintedWaiting, paintedLoaded, drawnWaiting, drawnLoaded };
+  for (const [name, { picture: box, caption }] of Object.entries(layouts)) {
+    expect(box.width, name).toBeGreaterThan(300);
+    expect(box.height, name).toBeCloseTo((box.width * 9) / 16, 0);
+    expect(box.top, name).toBeCloseTo(paintedWaiting.picture.top, 0);
+    expect(caption.top, name).toBeCloseTo(paintedWaiting.caption.top, 0);
+  }
+});
+
 test('a plain GET of an article shows its text, comments and what search engines read', async ({
   request,
 }) => {
@@ -545,7 +620,8 @@ test('the server paints an article\u2019s markup as the app draws it, with nothi
   await standin.next({ path: 'post/getBySubject', data: hostile, times: 3 });
   const server = await browser.newContext({ javaScriptEnabled: false });
   const serverPage = await server.newPage();
-  await serverPage.goto(address(HYPERTENSION.slug));
+  // The page's load waits for the picture: only its document is waited for.
+  await serverPage.goto(address(HYPERTENSION.slug), { waitUntil: 'domcontentloaded' });
   const painted = await serverPage.locator('post-single .post-caption').innerHTML();
   await server.close();
   expect(painted).toBe(

@@ -202,3 +202,41 @@ test('the first page at phone size is right to left in the Persian font', async 
   });
   expect(latin).toHaveLength(1);
 });
+
+/** Marks of the articles' lists, the new-article form and the file preview in the built scripts. */
+const POST_LISTS = /selectors:\[\[`app-posts`\]\]/;
+const NEW_POST_FORM = /selectors:\[\[`create-post-component`\]\]/;
+const FILE_PREVIEW = /selectors:\[\[`app-preview`\]\]/;
+
+test('an article opened from a link leaves out the lists, the new-article form and the file preview, each fetched when first needed', async ({
+  page,
+}) => {
+  const scripts = recordScripts(page);
+  await page.goto(`/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`);
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  const single = page.locator('post-single.ion-page:not(.ion-page-hidden)');
+  await expect(single.locator('h1.post-subject')).toBeVisible();
+  await expect
+    .poll(() => scripts.some((script) => /^\/main-[A-Z0-9]{8}\.js$/.test(script.url)))
+    .toBe(true);
+  expect(holding(scripts, POST_LISTS)).toEqual([]);
+  expect(holding(scripts, NEW_POST_FORM)).toEqual([]);
+  expect(holding(scripts, FILE_PREVIEW)).toEqual([]);
+
+  // A tap on the picture opens the preview, fetched now.
+  const picture = single.locator('.detail .post-media .render-box');
+  await expect.poll(() => picture.evaluate((el) => '__ngContext__' in el)).toBe(true);
+  await picture.click();
+  await expect(page.locator('ion-modal app-preview')).toBeVisible();
+  await expect.poll(() => holding(scripts, FILE_PREVIEW)).toHaveLength(1);
+  await page.locator('ion-modal app-preview').press('Escape');
+  await expect(page.locator('ion-modal app-preview')).toHaveCount(0);
+
+  // Back to the lists: they come now, the new-article form still waits for its button.
+  await single.locator('ion-back-button').click();
+  const lists = page.locator('app-posts.ion-page:not(.ion-page-hidden)');
+  await expect(lists.locator('post-card-component article.post-card').first()).toBeVisible();
+  await expect.poll(() => holding(scripts, POST_LISTS)).toHaveLength(1);
+  expect(holding(scripts, NEW_POST_FORM)).toEqual([]);
+});

@@ -3,12 +3,15 @@ import { deflateSync } from 'node:zlib';
 import type { Request, Response } from 'express';
 
 // Placeholder media under "/uploads/<kind>/<name>.png|svg", drawn on request: an avatar
-// silhouette for "avatar", a medical cross for "icon", a small landscape for anything else.
-// The colour follows from the name, so each address always gives the same picture.
+// silhouette for "avatar", a medical cross for "icon", a small landscape for anything else; an
+// article's picture ("post") is a wide landscape, as an article's banner usually is. The colour
+// follows from the name, so each address always gives the same picture.
 
 const NAME = /^[A-Za-z0-9_-]+\.(png|svg)$/;
 const KIND = /^[a-z]+$/;
 const SIZE = 128;
+/** An article's picture: 16:9, wide enough for a phone's full width. */
+export const POST_SIZE = { width: 640, height: 360 } as const;
 
 type Rgb = [number, number, number];
 
@@ -50,18 +53,22 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** An RGB PNG of SIZE × SIZE pixels. */
-export function encodePng(pixel: (x: number, y: number) => Rgb): Buffer {
+/** An RGB PNG of `width` × `height` pixels (SIZE × SIZE unless given). */
+export function encodePng(
+  pixel: (x: number, y: number) => Rgb,
+  width: number = SIZE,
+  height: number = SIZE,
+): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.writeUInt8(8, 8); // bit depth
   header.writeUInt8(2, 9); // colour type: RGB
-  const rows = Buffer.alloc((SIZE * 3 + 1) * SIZE);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
   let offset = 0;
-  for (let y = 0; y < SIZE; y++) {
+  for (let y = 0; y < height; y++) {
     rows[offset++] = 0; // filter: none
-    for (let x = 0; x < SIZE; x++) {
+    for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
       rows[offset++] = r;
       rows[offset++] = g;
@@ -98,10 +105,18 @@ function drawPng(kind: string, hue: number): Buffer {
   }
   const sky = hsl(hue, 0.5, 0.8);
   const hill = hsl((hue + 120) % 360, 0.35, 0.45);
-  return encodePng((x, y) => {
-    if (inEllipse(x, y, 92, 34, 14, 14)) return [250, 210, 90];
-    return y > 80 + 18 * Math.sin(x / 20) ? hill : sky;
-  });
+  const { width, height } = kind === 'post' ? POST_SIZE : { width: SIZE, height: SIZE };
+  // The small landscape's shapes, stretched to the picture's size.
+  const sx = width / SIZE;
+  const sy = height / SIZE;
+  return encodePng(
+    (x, y) => {
+      if (inEllipse(x / sx, y / sy, 92, 34, 14 * (sy / sx), 14)) return [250, 210, 90];
+      return y / sy > 80 + 18 * Math.sin(x / sx / 20) ? hill : sky;
+    },
+    width,
+    height,
+  );
 }
 
 function drawSvg(kind: string, hue: number): string {
@@ -115,6 +130,10 @@ function drawSvg(kind: string, hue: number): string {
     return `${open}<rect width="128" height="128" rx="28" fill="${back}"/><path d="M50 24h28v26h26v28H78v26H50V78H24V50h26z" fill="#fff"/></svg>`;
   }
   const hill = `hsl(${(hue + 120) % 360},35%,45%)`;
+  if (kind === 'post') {
+    const { width, height } = POST_SIZE;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="hsl(${hue},50%,80%)"/><circle cx="460" cy="96" r="40" fill="#fad25a"/><path d="M0 248q160-84 320 0t320 0v112H0z" fill="${hill}"/></svg>`;
+  }
   return `${open}<rect width="128" height="128" fill="hsl(${hue},50%,80%)"/><circle cx="92" cy="34" r="14" fill="#fad25a"/><path d="M0 88q32-30 64 0t64 0v40H0z" fill="${hill}"/></svg>`;
 }
 

@@ -272,6 +272,24 @@ describe('media', () => {
     else expect(bytes.toString('utf8')).toMatch(/^<svg /);
   });
 
+  it.each([
+    ['/uploads/post/post1.png', 640, 360],
+    ['/uploads/post/post1.svg', 640, 360],
+    ['/uploads/chat/ecg-1405-10-06.png', 128, 128],
+    ['/uploads/avatar/dr1.svg', 128, 128],
+  ])('draws %s at %i × %i', async (path, width, height) => {
+    const response = await fetch(standin.origins.set0 + path);
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (path.endsWith('.png')) {
+      // The PNG header's first chunk (IHDR) holds the width and the height.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+    } else {
+      const svg = bytes.toString('utf8');
+      expect(svg).toContain(`width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"`);
+    }
+  });
+
   it.each(['/uploads/avatar/../../etc/passwd', '/uploads/avatar/dr1.exe', '/uploads/Avatar/x.png'])(
     'refuses %s',
     async (path) => {

@@ -23,7 +23,8 @@ export const homeRoutes: Routes = [
       },
       {
         path: 'posts',
-        loadChildren: () => import('../posts/posts.module').then((m) => m.PostsPageModule),
+        loadChildren: () =>
+          import('../posts/posts-routing.module').then((m) => m.PostsRoutingModule),
       },
       {
         path: 'rooms',

@@ -8,20 +8,13 @@ import { PostCardComponent } from '../../shared/articles/post-card/post-card.com
 import { SearchComponent } from '../../shared/search/search.component';
 import { PostsPage } from './posts.page';
 
-export const postsRoutes: Routes = [
-  { path: '', component: PostsPage },
-  {
-    path: ':id',
-    loadChildren: () =>
-      import('./post-single/post-single.module').then((m) => m.PostSinglePageModule),
-  },
-];
+export const postsPageRoutes: Routes = [{ path: '', component: PostsPage }];
 
 @NgModule({
   imports: [
     CommonModule,
     IonicModule,
-    RouterModule.forChild(postsRoutes),
+    RouterModule.forChild(postsPageRoutes),
     SharedModule,
     PostCardComponent,
     SearchComponent,

@@ -9,7 +9,6 @@ import type { SegmentEntry } from '../../shared/widgets/segment-purple-round/seg
 import { PostService } from '../../core/articles/post.service';
 import { InfoService } from '../../core/state/info.service';
 import type { PostBatch, PostKind, PostLists } from '../../core/state/models';
-import { CreatePostComponent } from './create-post/create-post.component';
 import { appendPage, emptyPostLists, samePostLists } from './post-lists';
 
 /** The segment bar's entries, each with the kind of list it shows. */
@@ -118,6 +117,8 @@ export class PostsPage implements OnInit, OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
+      // The form (with its file picking and compression) is fetched when first opened.
+      const { CreatePostComponent } = await import('./create-post/create-post.component');
       const modal = await this.modalController.create({
         component: CreatePostComponent,
         cssClass: 'flexible-size-modal',

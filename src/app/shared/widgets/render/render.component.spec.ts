@@ -19,13 +19,16 @@ describe('RenderComponent', () => {
   let create: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.fn>;
 
-  async function render(inputs: Record<string, unknown>): Promise<HTMLElement> {
+  async function render(
+    inputs: Record<string, unknown>,
+    cachedImage = async (s: RenderFile) => s?.url,
+  ): Promise<HTMLElement> {
     present = vi.fn(async () => undefined);
     create = vi.fn(async () => ({ present }));
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { create } },
-        { provide: CacheImageService, useValue: { cachedImage: async (s: RenderFile) => s?.url } },
+        { provide: CacheImageService, useValue: { cachedImage } },
       ],
     });
     TestBed.overrideComponent(RenderComponent, {
@@ -41,9 +44,14 @@ describe('RenderComponent', () => {
 
   const boxes = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.render-box'));
+  /** A tap, and whatever it opens: the preview's code is fetched on the first. */
+  const settle = async () => {
+    await vi.dynamicImportSettled();
+    await fixture.whenStable();
+  };
   const tap = async (index: number) => {
     boxes()[index].click();
-    await fixture.whenStable();
+    await settle();
   };
 
   it.each([
@@ -104,8 +112,39 @@ describe('RenderComponent', () => {
   it('a tap on a document icon opens exactly one preview', async () => {
     const element = await render({ inputFile: PDF });
     (element.querySelector('ion-icon') as HTMLElement).click();
-    await fixture.whenStable();
+    await settle();
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['load', 'error'])(
+    'draws a picture as loading, over the placeholder, until its %s',
+    async (outcome) => {
+      const element = await render({ inputFile: IMAGE, class: 'post' });
+      const img = element.querySelector('img') as HTMLImageElement;
+      expect(img.getAttribute('src')).toBe(IMAGE.url);
+      expect(img.classList).toContain('loading');
+      expect(img.style.backgroundImage).toContain('image-loading.svg');
+      img.dispatchEvent(new Event(outcome));
+      fixture.detectChanges();
+      expect(img.classList).not.toContain('loading');
+      expect(img.classList).toContain('post');
+      expect(img.style.backgroundImage).toBe('');
+    },
+  );
+
+  it("shows the placeholder as waiting, with the caller's class, until the address is resolved", async () => {
+    let resolve!: (address: string) => void;
+    const resolved = new Promise<string>((done) => (resolve = done));
+    const element = await render({ inputFile: IMAGE, class: 'post' }, () => resolved);
+    const waiting = element.querySelector('img') as HTMLImageElement;
+    expect(waiting.getAttribute('src')).toBe('/assets/images/image-loading.svg');
+    expect([...waiting.classList].sort()).toEqual(['post', 'waiting']);
+    resolve(IMAGE.url);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const img = element.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(IMAGE.url);
+    expect(img.classList).not.toContain('waiting');
   });
 
   it('keeps what it drew when the input changes, and draws nothing for an empty list', async () => {

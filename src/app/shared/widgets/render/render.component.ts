@@ -6,7 +6,6 @@ import { documentTextOutline } from 'ionicons/icons';
 
 import type { FileRecord } from '../../../core/state/models';
 import { ResolverPipe } from '../../pipes/resolver.pipe';
-import { PreviewComponent } from '../preview/preview.component';
 import { type MediaKind, SafeMediaPipe, mediaKind } from './render-media';
 
 /** A file as the renderer draws it: a server record, or a chosen file of the same shape. */
@@ -88,6 +87,8 @@ export class RenderComponent implements OnInit {
     if (!this.opensPreview(this.kindOf(file)) || this.opening) return;
     this.opening = true;
     try {
+      // The preview (with its document and video viewers) is fetched when first opened.
+      const { PreviewComponent } = await import('../preview/preview.component');
       const modal = await this.modalController.create({
         component: PreviewComponent,
         mode: 'ios',
