@@ -84,6 +84,16 @@ describe('RenderComponent', () => {
     expect(element.querySelector('video')?.classList).toContain('post');
   });
 
+  it.each([
+    [{}, 'lazy', null],
+    [{ eager: true }, 'eager', 'high'],
+  ])('with %j fetches its pictures %s', async (inputs, loading, priority) => {
+    const element = await render({ inputFile: IMAGE, ...inputs });
+    const img = element.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe(loading);
+    expect(img.getAttribute('fetchpriority')).toBe(priority);
+  });
+
   it('with showFirst draws the first file only; a tap previews every file from the first', async () => {
     const files = [VIDEO, IMAGE, PDF];
     await render({ inputFile: files, showFirst: true });

@@ -36,6 +36,11 @@ export class RenderComponent implements OnInit {
   @Input() showFirst = false;
   /** Classes of each drawn media element, in place of its kind's own. */
   @Input() class = '';
+  /**
+   * Whether the pictures are the page's own, shown as it opens (an article's picture on its
+   * page): they are fetched at once and first, not when they near the screen.
+   */
+  @Input() eager = false;
 
   /** What is drawn; fixed when the renderer is created. */
   files: RenderFile[] = [];
