@@ -75,6 +75,15 @@ async function expectLaidOut(pageElement: Locator): Promise<void> {
 
 /** No serious or critical accessibility violation on the page on screen. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
+  // Colours are read once they have settled: a tab just chosen may still be changing its own.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page })
     .include(`${selector}.ion-page:not(.ion-page-hidden)`)
     .analyze();
