@@ -122,7 +122,7 @@ test('both lists page to their ends, each with its own next page', async ({ page
   await pageToTheEnd(page, 'article');
   await expect(cards(page, 'article').locator('.post-subject')).toHaveText(subjects('article'));
 
-  await postsPage(page).locator('ion-segment-button', { hasText: 'تجربه های بیماران' }).click();
+  await postsPage(page).locator('.segment-button', { hasText: 'تجربه های بیماران' }).click();
   await expect(slide(page, 'article')).toBeHidden();
   await expect(cards(page, 'experience')).toHaveCount(5);
   await pageToTheEnd(page, 'experience');
@@ -442,7 +442,7 @@ test('a new article with two files uploads in the background, is cancelled, retr
   // Published after approval: a patient's article is listed first among the experiences.
   expect(await standin.approve()).toEqual({ posts: 1, comments: 0 });
   await openPosts(patient);
-  await postsPage(patient).locator('ion-segment-button', { hasText: 'تجربه های بیماران' }).click();
+  await postsPage(patient).locator('.segment-button', { hasText: 'تجربه های بیماران' }).click();
   const newest = cards(patient, 'experience').first();
   await expect(newest.locator('.post-subject')).toHaveText('تجربه من از نوار قلب');
   await expect(newest.locator('render-component img')).toBeVisible();

@@ -153,7 +153,7 @@ test('the landing page lights a speciality when the socket says its doctors are 
   await shoot(page, 'directory-landing.png');
 
   // The committees' tab: a card each, with the speciality's icon, leading to the committee's page.
-  await landing.locator('ion-segment-button', { hasText: 'کمیته' }).click();
+  await landing.locator('.segment-button', { hasText: 'کمیته' }).click();
   const committees = landing.locator('.slide.active committee-info-component');
   await expect(committees).toHaveCount(2);
   await expect(committees.locator('.committee-name')).toHaveText([

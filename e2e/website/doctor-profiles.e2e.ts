@@ -152,7 +152,7 @@ test('a doctor\u2019s profile shows prices, call options, résumé, reviews and 
   await shoot(patient, 'doctor-profile-reviews.png');
 
   // The résumé, with the doctor's book as an outside link.
-  await profile.locator('ion-segment-button', { hasText: 'اطلاعات کامل' }).click();
+  await profile.locator('.segment-button', { hasText: 'اطلاعات کامل' }).click();
   const info = profile.locator('.info-tab');
   await expect(info).toBeVisible();
   await expect(info.locator('button.accordion')).toHaveText([
@@ -174,7 +174,7 @@ test('a doctor\u2019s profile shows prices, call options, résumé, reviews and 
   await shoot(patient, 'doctor-profile-info.png');
 
   // The doctor's articles as article cards, each leading to the article and to its author.
-  await profile.locator('ion-segment-button', { hasText: 'پست ها' }).click();
+  await profile.locator('.segment-button', { hasText: 'پست ها' }).click();
   const card = profile.locator('.posts-tab post-card-component').first();
   const title = card.locator('h2.post-subject a');
   await expect(title).toHaveText('تب در کودکان؛ چه زمانی باید نگران شد؟');
@@ -240,7 +240,7 @@ test('a doctor without offers shows no ask button; only http(s) books and articl
   await expect(profile.locator('.response-col')).toContainText('1 ساعت');
   await expect(profile.locator('.reviews-tab')).toHaveText('نظری برای این پزشک یافت نشد');
 
-  await profile.locator('ion-segment-button', { hasText: 'اطلاعات کامل' }).click();
+  await profile.locator('.segment-button', { hasText: 'اطلاعات کامل' }).click();
   const links = profile.locator('.info-tab a');
   await expect(links).toHaveCount(1);
   await expect(links).toHaveAttribute('href', 'https://books.example.org/safe');
@@ -248,7 +248,7 @@ test('a doctor without offers shows no ask button; only http(s) books and articl
     'کتاب اسکریپتی',
     'مقاله داده ای',
   ]);
-  await profile.locator('ion-segment-button', { hasText: 'پست ها' }).click();
+  await profile.locator('.segment-button', { hasText: 'پست ها' }).click();
   await expect(profile.locator('.posts-tab')).toHaveText('پستی برای این پزشک یافت نشد');
 });
 
@@ -316,7 +316,7 @@ test('a committee page: members and secretary, member details, asked and rated',
   await expect(details).toHaveCount(0);
 
   // The reviews tab.
-  await committee.locator('ion-segment-button', { hasText: 'نظرات' }).click();
+  await committee.locator('.segment-button', { hasText: 'نظرات' }).click();
   const reviews = committee.locator('.reviews-tab comment-card-component');
   await expect(reviews).toHaveCount(2);
   await expect.poll(() => starLabels(reviews)).toEqual(['امتیاز ۴ از ۵', 'امتیاز ۵ از ۵']);
@@ -388,7 +388,7 @@ test('a doctor edits the profile from what the server holds and sees it on the p
   await shoot(doctor, 'doctor-profile-edit.png');
 
   // The doctor's own reviews and articles, as on the public page.
-  await editor.locator('ion-segment-button', { hasText: 'نظرات' }).click();
+  await editor.locator('.segment-button', { hasText: 'نظرات' }).click();
   const reviews = editor.locator('.reviews-tab comment-card-component');
   await expect(reviews).toHaveCount(3);
   await expect
@@ -396,14 +396,14 @@ test('a doctor edits the profile from what the server holds and sees it on the p
     .toEqual(['امتیاز ۴ از ۵', 'امتیاز ۵ از ۵', 'امتیاز ۵ از ۵']);
   await expectLaidOut(editor);
   await shoot(doctor, 'doctor-profile-edit-reviews.png');
-  await editor.locator('ion-segment-button', { hasText: 'پست ها' }).click();
+  await editor.locator('.segment-button', { hasText: 'پست ها' }).click();
   await expect(editor.locator('.posts-tab post-card-component h2.post-subject')).toHaveText([
     'علائم هشدار دهنده حمله قلبی در زنان',
     'هفت راه ساده برای کنترل فشار خون',
   ]);
   await expectLaidOut(editor);
   await shoot(doctor, 'doctor-profile-edit-posts.png');
-  await editor.locator('ion-segment-button', { hasText: 'اطلاعات کامل' }).click();
+  await editor.locator('.segment-button', { hasText: 'اطلاعات کامل' }).click();
   await expect(field('about')).toBeVisible();
 
   // A new about text and a new book.
@@ -432,7 +432,7 @@ test('a doctor edits the profile from what the server holds and sees it on the p
     ],
   });
   const profile = shown(doctor, 'doctor-profile-view');
-  await profile.locator('ion-segment-button', { hasText: 'اطلاعات کامل' }).click();
+  await profile.locator('.segment-button', { hasText: 'اطلاعات کامل' }).click();
   await expect(profile.locator('.about')).toHaveText(about);
   await expect(profile.locator('.office')).toHaveText(elsewhere);
   await expect(profile.locator('.book a', { hasText: 'قلب سالم' })).toHaveAttribute(

@@ -40,7 +40,7 @@ async function sentBodies(standin: Standin, path: string): Promise<Record<string
 
 /** A tab of a page's segment bar. */
 function tab(page: Locator, text: string): Locator {
-  return page.locator('segment-purple-round-component ion-segment-button', { hasText: text });
+  return page.locator('segment-purple-round-component .segment-button', { hasText: text });
 }
 
 /** Chooses an option of an ion-select by its label, through its alert. */
@@ -58,7 +58,7 @@ test.describe('patient profile', () => {
     await page.goto('/home/groups/profile');
     const profile = shown(page, 'patient-profile-view');
     await expect(profile.locator('.user-name')).toHaveText(NEW_PATIENT.name);
-    await expect(profile.locator('segment-purple-round-component ion-segment-button')).toHaveText([
+    await expect(profile.locator('segment-purple-round-component .segment-button')).toHaveText([
       'اطلاعات کامل',
       'نمودار سلامتی',
       'سوالات',
@@ -281,7 +281,7 @@ test.describe('health report', () => {
     await page.goto('/home/groups/health-report/calories');
     const calories = report(page);
     await expect(calories.getByRole('button', { name: 'افزودن' })).toBeVisible();
-    await expect(calories.locator('segment-purple-round-component ion-segment')).toHaveCount(0);
+    await expect(calories.locator('segment-purple-round-component .segment-bar')).toHaveCount(0);
     await screenshot(page, 'report-empty');
 
     await calories.getByRole('button', { name: 'افزودن' }).click();
@@ -297,7 +297,7 @@ test.describe('health report', () => {
     await recordMenu(page, calories.locator('.record-card'), 'حذف');
     await page.locator('ion-alert').getByRole('button', { name: 'حذف' }).click();
     await expect(calories.locator('.record-card')).toHaveCount(0);
-    await expect(calories.locator('segment-purple-round-component ion-segment')).toHaveCount(0);
+    await expect(calories.locator('segment-purple-round-component .segment-bar')).toHaveCount(0);
     await expect(chart(calories, 'chart1')).not.toHaveAttribute('data-columns', /./);
     await expect(calories.locator('.chart-carousel')).toBeHidden();
     await page.context().close();
@@ -403,7 +403,7 @@ test.describe('a doctor looking at a patient', () => {
     const profile = shown(doctor, 'patient-profile-view');
     await expect(profile.locator('.user-name')).toHaveText(PATIENT.name);
     await expect(doctor).toHaveURL(new RegExp(`/home/groups/profile/${PATIENT.id}$`));
-    await expect(profile.locator('segment-purple-round-component ion-segment-button')).toHaveText([
+    await expect(profile.locator('segment-purple-round-component .segment-button')).toHaveText([
       'اطلاعات کامل',
       'نمودار سلامتی',
     ]);

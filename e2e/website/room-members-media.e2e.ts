@@ -69,7 +69,7 @@ test('the picture of room 0001 is under "فیلم و تصاویر" and opens in 
 
   const media = shown(patient, 'shared-media');
   await expect(media.locator('ion-title')).toHaveText('فایل های به اشتراک گذاشته شده');
-  await expect(media.locator('ion-segment-button')).toHaveText(['فیلم و تصاویر', 'فایل ها', 'صدا']);
+  await expect(media.locator('.segment-button')).toHaveText(['فیلم و تصاویر', 'فایل ها', 'صدا']);
   const images = media.locator('.slide.active[data-segment="images"]');
   await expect(images.locator('.month-label').first()).toHaveText('دی ۱۴۰۵');
   const picture = images.locator('.media-cell[data-kind="image"] img');
@@ -87,7 +87,7 @@ test('the picture of room 0001 is under "فیلم و تصاویر" and opens in 
   await preview.locator('.close-button').click();
   await expect(preview).toHaveCount(0);
 
-  await media.locator('ion-segment-button').nth(1).click();
+  await media.locator('.segment-button').nth(1).click();
   await expect(media.locator('.slide.active')).toHaveAttribute('data-segment', 'files');
   await media.locator('ion-back-button').click();
   await expect(patient).toHaveURL(`/home/rooms/${roomId(1)}`);
@@ -124,7 +124,7 @@ test('other files are links with their size, sound plays in its own player', asy
   const media = shown(patient, 'shared-media');
   await expect(media.locator('.media-cell')).toHaveCount(1);
 
-  await media.locator('ion-segment-button').nth(1).click();
+  await media.locator('.segment-button').nth(1).click();
   const files = media.locator('.slide.active[data-segment="files"]');
   await expect(files.locator('.month-label')).toHaveText(['دی ۱۴۰۵']);
   const row = files.locator('a.file-row');
@@ -134,7 +134,7 @@ test('other files are links with their size, sound plays in its own player', asy
   await expect(row.locator('.file-size')).toHaveText('3.15 MB');
   await shoot(patient, 'room-shared-files.png');
 
-  await media.locator('ion-segment-button').nth(2).click();
+  await media.locator('.segment-button').nth(2).click();
   const voices = media.locator('.slide.active[data-segment="voices"]');
   await expect(voices.locator('.voice-box audio[controls]')).toBeVisible();
   await expect(voices.locator('audio source')).toHaveAttribute('type', 'audio/wav');

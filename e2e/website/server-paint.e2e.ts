@@ -32,8 +32,8 @@ async function layout(page: Page): Promise<Record<string, Box | null>> {
     return {
       logo: box('.logo-area .logo'),
       search: box('.logo-area app-search-component'),
-      bar: box('.group-tabs ion-segment'),
-      firstTab: box('.group-tabs ion-segment-button'),
+      bar: box('.group-tabs .segment-bar'),
+      firstTab: box('.group-tabs .segment-button'),
       list: box('.slide.active .tiles'),
       firstItem: box('.slide.active .speciality-tile'),
       lastItem: box('.slide.active .speciality-tile:last-of-type'),
@@ -115,7 +115,6 @@ test('the app takes the server paint over where it stands, without layout shifts
   await page.goto(GROUPS);
   await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await expect(page.locator('.slide.active .speciality-tile').first()).toBeVisible();
-  await expect(page.locator('segment-purple-round-component ion-segment.hydrated')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   const drawn = await layout(page);
   for (const part of Object.keys(painted)) expectSameBox(drawn[part], painted[part], part);
@@ -149,8 +148,8 @@ const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }
       'doctor-info-card2-component',
       '.consult-box',
       '.consult-box .ask-call',
-      '.profile-tabs ion-segment',
-      '.profile-tabs ion-segment-button',
+      '.profile-tabs .segment-bar',
+      '.profile-tabs .segment-button',
       '.reviews-tab',
     ],
   },
@@ -161,7 +160,7 @@ const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }
     parts: [
       'app-search-component',
       '.create-post-button',
-      'segment-purple-round-component ion-segment',
+      'segment-purple-round-component .segment-bar',
       'post-card-component article',
     ],
   },
@@ -184,7 +183,7 @@ const PAGES: Array<{ name: string; path: string; page: string; parts: string[] }
     page: 'committee-profile-view',
     parts: [
       'committee-info-component',
-      '.committee-tabs ion-segment',
+      '.committee-tabs .segment-bar',
       '.members-tab .list-heading',
       '.members-tab doctor-info-card4-component',
     ],
@@ -226,7 +225,7 @@ for (const { name, path, page: pageTag, parts } of PAGES) {
     await page.locator('html.app-drawn').waitFor({ state: 'attached' });
     const root = page.locator(pageTag);
     await expect(root.locator(parts.at(-1)!).first()).toBeVisible();
-    await expect(root.locator(':is(ion-button, ion-segment):not(.hydrated)')).toHaveCount(0);
+    await expect(root.locator('ion-button:not(.hydrated)')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     const drawn = await where(page);
     parts.forEach((part, at) => {

@@ -32,7 +32,7 @@ describe('SharedModule', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('span')?.textContent).toBe('02:05');
-    expect(element.querySelectorAll('ion-segment-button').length).toBe(2);
+    expect(element.querySelectorAll('.segment-button').length).toBe(2);
     expect(fixture.componentInstance.dateAgo.transform(Date.now())).toBe('هم اکنون');
   });
 });

@@ -175,7 +175,7 @@ describe('SharedMediaPage', () => {
       'فایل های به اشتراک گذاشته شده',
     );
     expect(
-      Array.from(element.querySelectorAll('ion-segment-button')).map((b) => b.textContent?.trim()),
+      Array.from(element.querySelectorAll('.segment-button')).map((b) => b.textContent?.trim()),
     ).toEqual(['فیلم و تصاویر', 'فایل ها', 'صدا']);
 
     const images = slide(element, 'images');
@@ -212,9 +212,7 @@ describe('SharedMediaPage', () => {
     expect(active()).toBe('images');
     expect(slide(element, 'files').getAttribute('aria-hidden')).toBe('true');
 
-    element
-      .querySelector('ion-segment')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
+    element.querySelectorAll<HTMLElement>('.segment-button')[2].click();
     harness.detectChanges();
     expect(active()).toBe('voices');
     expect(element.querySelector<HTMLElement>('.slides-track')?.style.transform).toBe(

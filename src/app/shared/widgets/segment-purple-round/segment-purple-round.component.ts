@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 
 /** One button of the segment bar; callers may keep keys of their own on it. */
 export interface SegmentEntry {
@@ -10,18 +17,45 @@ export interface SegmentEntry {
   [key: string]: unknown;
 }
 
+/** The keys that move the choice along the bar, by the direction the bar reads in. */
+const STEP_KEYS: Record<string, { ltr: number; rtl: number }> = {
+  ArrowRight: { ltr: 1, rtl: -1 },
+  ArrowLeft: { ltr: -1, rtl: 1 },
+};
+
+/**
+ * The position of the entry a key moves the choice to, from position `at` of `count` entries
+ * in a bar that reads `direction`; null for a key that moves nothing. The arrows go round.
+ */
+export function stepTo(
+  key: string,
+  at: number,
+  count: number,
+  direction: 'ltr' | 'rtl',
+): number | null {
+  if (count < 1) return null;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  const step = STEP_KEYS[key]?.[direction];
+  if (step === undefined) return null;
+  return (((at + step) % count) + count) % count;
+}
+
 /**
  * A row of rounded segment buttons, the chosen one filled with the accent colour. Drawn only when
  * there is more than one entry. It moves no content itself: the page reacts to `onSegmentChange`.
+ * Its buttons are plain ones, drawn alike by the server and the browser; they are tabs to
+ * assistive technology, chosen with a tap or with the arrow keys, Home and End.
  */
 @Component({
   selector: 'segment-purple-round-component',
-  imports: [IonicModule],
   templateUrl: './segment-purple-round.component.html',
   styleUrl: './segment-purple-round.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SegmentPurpleRoundComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   /** The entries, in display order. */
   readonly segment = input<readonly SegmentEntry[]>([]);
   /** The `index` of the chosen entry. */
@@ -37,18 +71,32 @@ export class SegmentPurpleRoundComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSegmentChange = output<number>();
 
-  /** Takes the segment's new value, when it names an entry other than the chosen one. */
-  changed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
-    if (value === undefined || value === null) {
-      return;
-    }
-    // The element may hand the value back as text.
-    const entry = this.segment().find((e) => String(e.index) === String(value));
-    if (!entry || entry.index === this.selectedIndex()) {
-      return;
-    }
+  /** Chooses `entry`, unless it is the chosen one, and tells the page. */
+  choose(entry: SegmentEntry): void {
+    if (entry.index === this.selectedIndex()) return;
     this.selectedIndex.set(entry.index);
     this.onSegmentChange.emit(entry.index);
+  }
+
+  /** Moves the choice, and the focus, by a key pressed on a button. */
+  keyed(event: KeyboardEvent, at: number): void {
+    const buttons = this.buttons();
+    const direction = getComputedStyle(this.host.nativeElement).direction === 'rtl' ? 'rtl' : 'ltr';
+    const to = stepTo(event.key, at, buttons.length, direction);
+    const entry = to === null ? undefined : this.segment()[to];
+    if (to === null || !entry) return;
+    event.preventDefault();
+    this.choose(entry);
+    buttons[to]?.focus();
+    this.bringIntoView(buttons[to]);
+  }
+
+  /** A chosen button of a scrolling row is scrolled into the row's view. */
+  bringIntoView(button: HTMLElement | undefined): void {
+    if (this.scrollable()) button?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }
+
+  private buttons(): HTMLElement[] {
+    return Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.segment-button'));
   }
 }
