@@ -42,6 +42,13 @@ const inCities = (ids: number[]) =>
   internists.filter((o) => o.doctor.cities?.some((c) => ids.includes(c.id)));
 
 /** The page of that element on show (Ionic keeps earlier pages hidden beside it). */
+/** Opens an address and waits until the app has taken the server's page over: the server's
+ * page takes no taps. */
+async function visit(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+}
+
 function shown(page: Page, element: string): Locator {
   return page.locator(`${element}.ion-page:not(.ion-page-hidden)`);
 }
@@ -62,6 +69,8 @@ async function expectAccessible(page: Page): Promise<void> {
 
 async function openLanding(page: Page): Promise<Locator> {
   await page.goto('/home/groups');
+  // The app's own page, once it has taken the server's over: the server's takes no input.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   const landing = shown(page, 'app-groups');
   await expect(landing.locator('.speciality-tile').first()).toBeVisible();
   return landing;
@@ -258,7 +267,7 @@ test('without a city filter the list pages twice and stops at the empty last pag
 test('in a speciality\u2019s list a card\u2019s consultation button opens the doctor\u2019s profile', async ({
   page,
 }) => {
-  await page.goto(`${INTERNISTS}?sort=price`);
+  await visit(page, `${INTERNISTS}?sort=price`);
   const list = shown(page, 'doctors-list');
   const [cheapest] = internists;
   const card = cards(list).first();
@@ -382,7 +391,7 @@ for (const [who, signedIn, modal] of [
       const token = await standin.tokenOf(DEMO_PATIENT.id);
       await page.addInitScript((t) => localStorage.setItem('token', t), token);
     }
-    await page.goto('/dr-list/adult/internist?sort=price');
+    await visit(page, '/dr-list/adult/internist?sort=price');
     const bare = shown(page, 'dr-list');
     const [cheapest] = internists;
     const card = cards(bare).first();

@@ -126,6 +126,8 @@ test('the browser reuses the server render\u2019s replies instead of asking agai
 }) => {
   await standin.clearLog();
   await page.goto('/home/groups');
+  // Once the app has drawn its own page from what the server handed over.
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   const fetched = await standin.log({ path: 'group/all' });
   // One request from the server render; none from the browser.
