@@ -1,5 +1,5 @@
 // The end-to-end `test`: every test gets the stand-in's controls, with its state reset first.
-import { test as base } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, test as base } from '@playwright/test';
 
 import { Standin } from './standin';
 
@@ -23,3 +23,21 @@ export const test = base.extend<{ standin: Standin }, { standinControls: Standin
     { auto: true },
   ],
 });
+
+/**
+ * Resolves once the app has drawn its own page in place of the server's (the document is marked
+ * "app-drawn"): the server's page takes no taps or typing.
+ */
+export async function appDrawn(page: Page): Promise<void> {
+  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+}
+
+/** A browser context of its own with scripts off, at the tests' phone size: the server's paint. */
+export function scriptlessContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'fa-IR',
+  });
+}

@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { LoggedRequest, NextReply } from '../standin';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 
 /** Our own message when the account check fails without one of the server's. */
 const CHECK_FAILED = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
@@ -16,7 +16,7 @@ const CHECK_FAILED = 'ارتباط با سرور برقرار نشد. لطفا �
 async function openSignIn(page: Page): Promise<Locator> {
   await page.goto('/home/groups');
   // The app's own tab bar, once it has taken the server's page over.
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('app-drawer .sign-in-button').click();

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from '
 
 import { APP_ORIGINS, DEFAULT_ORIGINS } from '../../standin/src/known';
 import { PATIENT, expect, signIn, test } from '../chat';
+import { scriptlessContext } from '../fixtures';
 
 const ORIGIN = APP_ORIGINS.website;
 const SHOTS = 'test-results/screenshots';
@@ -505,12 +506,7 @@ test('an article\u2019s picture holds a 16:9 box until it arrives, painted by th
 }) => {
   // The seeded article's picture is a 640 × 360 banner.
   const pictureAddress = '**/uploads/post/post1.png';
-  const server = await browser.newContext({
-    javaScriptEnabled: false,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    locale: 'fa-IR',
-  });
+  const server = await scriptlessContext(browser);
   const serverPage = await server.newPage();
   const serverHold = await holdRequests(serverPage, pictureAddress);
   // The page's load waits for the picture: only its document is waited for.

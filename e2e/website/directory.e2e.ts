@@ -8,7 +8,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { APP_ORIGINS, DEMO_DOCTOR, DEMO_PATIENT } from '../../standin/src/known';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 import type { Standin } from '../standin';
 
 const ORIGIN = APP_ORIGINS.website;
@@ -42,11 +42,10 @@ const inCities = (ids: number[]) =>
   internists.filter((o) => o.doctor.cities?.some((c) => ids.includes(c.id)));
 
 /** The page of that element on show (Ionic keeps earlier pages hidden beside it). */
-/** Opens an address and waits until the app has taken the server's page over: the server's
- * page takes no taps. */
+/** Opens an address and waits until the app has taken the server's page over. */
 async function visit(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
 }
 
 function shown(page: Page, element: string): Locator {
@@ -70,7 +69,7 @@ async function expectAccessible(page: Page): Promise<void> {
 async function openLanding(page: Page): Promise<Locator> {
   await page.goto('/home/groups');
   // The app's own page, once it has taken the server's over: the server's takes no input.
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   const landing = shown(page, 'app-groups');
   await expect(landing.locator('.speciality-tile').first()).toBeVisible();
   return landing;

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { DOCTOR, PATIENT, expect, test } from '../chat';
+import { appDrawn } from '../fixtures';
 
 const OUT = 'test-results/screenshots';
 const ADULT_COMMITTEE = '64c9a8b70000000000000001';
@@ -97,7 +98,7 @@ async function expectAccessible(page: Page, selector: string): Promise<void> {
 async function openDoctor(page: Page, slug: string): Promise<Locator> {
   await page.goto(`/home/groups/doctor/${slug}`);
   // The server's page may show the doctor before the app has drawn its own (from an empty page).
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   const profile = shown(page, 'doctor-profile-view');
   await expect(profile.locator('h1.doctor-name')).toBeVisible();
   await expect(profile.locator('.page-placeholders')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { DEMO_PATIENT } from '../../standin/src/known';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 
 /** Marks of code that the first page does not need, as they stand in the built scripts. */
 const CITY_TABLE = /\{id:1160,name:/;
@@ -71,7 +71,7 @@ test('the first load leaves out the city table, the socket client and the storag
 }) => {
   const scripts = recordScripts(page);
   await page.goto('/home/groups');
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.waitForLoadState('networkidle');
   test.info().annotations.push({
     type: 'first-load scripts',
@@ -127,7 +127,7 @@ test('the browser reuses the server render\u2019s replies instead of asking agai
   await standin.clearLog();
   await page.goto('/home/groups');
   // Once the app has drawn its own page from what the server handed over.
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   const fetched = await standin.log({ path: 'group/all' });
   // One request from the server render; none from the browser.
@@ -168,7 +168,7 @@ test('the manifest describes the installed app', async ({ request }) => {
 test('the first page at phone size is right to left in the Persian font', async ({ page }) => {
   await page.goto('/home/groups');
   // The app's own page, once it has taken the server's over.
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const look = await page.evaluate(() => ({
@@ -215,7 +215,7 @@ test('an article opened from a link leaves out the lists, the new-article form a
 }) => {
   const scripts = recordScripts(page);
   await page.goto(`/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`);
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.waitForLoadState('networkidle');
   const single = page.locator('post-single.ion-page:not(.ion-page-hidden)');
   await expect(single.locator('h1.post-subject')).toBeVisible();

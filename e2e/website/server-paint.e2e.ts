@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, scriptlessContext, test } from '../fixtures';
 
 // What the server's page looks like before any script runs, and that the app takes it over
 // without moving it; the install offer waits until then.
@@ -92,12 +92,7 @@ test('the app takes the server paint over where it stands, without layout shifts
   browser,
   page,
 }) => {
-  const server = await browser.newContext({
-    javaScriptEnabled: false,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    locale: 'fa-IR',
-  });
+  const server = await scriptlessContext(browser);
   const serverPage = await server.newPage();
   await serverPage.goto(GROUPS);
   await serverPage.evaluate(() => document.fonts.ready);
@@ -113,7 +108,7 @@ test('the app takes the server paint over where it stands, without layout shifts
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto(GROUPS);
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await expect(page.locator('.slide.active .speciality-tile').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const drawn = await layout(page);
@@ -209,12 +204,7 @@ for (const { name, path, page: pageTag, parts } of PAGES) {
         { pageTag, parts },
       );
 
-    const server = await browser.newContext({
-      javaScriptEnabled: false,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      locale: 'fa-IR',
-    });
+    const server = await scriptlessContext(browser);
     const serverPage = await server.newPage();
     await serverPage.goto(path);
     await serverPage.evaluate(() => document.fonts.ready);
@@ -222,7 +212,7 @@ for (const { name, path, page: pageTag, parts } of PAGES) {
     await server.close();
 
     await page.goto(path);
-    await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+    await appDrawn(page);
     const root = page.locator(pageTag);
     await expect(root.locator(parts.at(-1)!).first()).toBeVisible();
     await expect(root.locator('ion-button:not(.hydrated)')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 
 // How the website's server sends its files and pages: compressed as the browser accepts, kept
 // as long as each kind of file may be, one redirect to the start page, and honest statuses.
@@ -121,7 +121,7 @@ test('a visit to the pages a visitor lands on fetches no file that is missing', 
     `/home/posts/${encodeURIComponent('هفت-راه-ساده-برای-کنترل-فشار-خون')}`,
   ]) {
     await page.goto(path);
-    await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+    await appDrawn(page);
     await page.waitForLoadState('networkidle');
   }
   expect(missing).toEqual([]);

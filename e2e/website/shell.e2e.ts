@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO_DOCTOR, DEMO_PATIENT, SEEDED_ROOMS } from '../../standin/src/known';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 import { CONTROL } from '../standin';
 
 // The frame of every screen: the tab bar under "/home", its side-menu button, the unread badge,
@@ -65,6 +65,8 @@ for (const { address, element, title } of MENU_PAGES) {
     page,
   }) => {
     await page.goto(address);
+    // The app's own page: the server's is replaced while it is read.
+    await appDrawn(page);
     const view = shown(page, element);
     await expect(view.locator('ion-title')).toHaveText(title);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -79,6 +81,7 @@ for (const { address, element, title } of MENU_PAGES) {
 
 test('the support page shows its contacts, numbers left to right', async ({ page }) => {
   await page.goto('/home/contact-us');
+  await appDrawn(page);
   const view = shown(page, 'contact-us');
   await expect(view.locator('.contact-card .label')).toHaveText([' سایت ', ' شماره تماس ']);
   const phone = view.locator('.contact-card .value').nth(1);
@@ -128,6 +131,7 @@ test('a failed questions request leaves the page with its header only', async ({
 
 test('the terms are shown as markup', async ({ page }) => {
   await page.goto('/home/policy');
+  await appDrawn(page);
   const text = shown(page, 'policy').locator('.policy-text');
   await expect(text.locator('h3').first()).toBeVisible();
   expect(await text.locator('h3').count()).toBeGreaterThan(5);
@@ -138,6 +142,7 @@ test('the settings switch is on at every visit; the close icon leads to the grou
   page,
 }) => {
   await page.goto('/home/settings');
+  await appDrawn(page);
   const toggle = shown(page, 'app-setting').locator('ion-toggle');
   await expect(toggle).toHaveText(/ارسال اعلان/);
   await expect(toggle).toHaveJSProperty('checked', true);
@@ -155,6 +160,7 @@ test('the settings switch is on at every visit; the close icon leads to the grou
 
 test('the tab bar: menu, rooms, groups and posts from the right, icons only', async ({ page }) => {
   await page.goto('/home/groups');
+  await appDrawn(page);
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
   const buttons = page.locator('ion-tab-bar ion-tab-button');
   await expect(buttons).toHaveCount(4);
@@ -194,7 +200,7 @@ test('the menu button opens the side menu and the page beside it is reduced', as
   // The app has started: the menu is made in the browser only, and the tab bar is the app's.
   await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.waitForFunction(() => !!customElements.get('ion-menu'));
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO_DOCTOR, DEMO_PATIENT } from '../../standin/src/known';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 import type { Standin } from '../standin';
 
 const PATIENT_PHONE = DEMO_PATIENT.phone;
@@ -18,7 +18,7 @@ async function openMenu(page: Page): Promise<void> {
   await page.goto('/home/groups');
   await page.waitForFunction(() => !!customElements.get('ion-menu'));
   // The app has drawn its first page: the menu is the app's, not the server's page.
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & {
       open: () => Promise<boolean>;
@@ -220,7 +220,7 @@ test('a swipe from the start edge (the right, in Persian) opens the menu', async
   // loading afterwards and puts a swipe gesture of its own on the document.
   expect(await (await request.get('/home/groups')).text()).not.toContain('<ion-menu');
   await page.goto('/home/groups');
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
   await expect.poll(() => menuSwipeWired(page)).toBe(true);
   const { width } = page.viewportSize()!;

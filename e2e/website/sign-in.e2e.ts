@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { CONTROL_BASE, DEMO_PATIENT, REST_BASE } from '../../standin/src/known';
-import { expect, test } from '../fixtures';
+import { appDrawn, expect, test } from '../fixtures';
 
 /** The demo patient's number as typed in the form (the dial code "+98" is chosen apart). */
 const PATIENT_TYPED = DEMO_PATIENT.phone.replace(/^\+98/, '');
@@ -27,7 +27,7 @@ async function codeFor(request: APIRequestContext, phone: string): Promise<strin
 async function openMenu(page: Page): Promise<void> {
   // The app has started: the menu is made in the browser only, and the tab bar is the app's.
   await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
-  await page.locator('html.app-drawn').waitFor({ state: 'attached' });
+  await appDrawn(page);
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
