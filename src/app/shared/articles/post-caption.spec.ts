@@ -164,6 +164,8 @@ describe('serverArticleMarkup', () => {
   it('parses where nothing runs or touches the page, and the sanitiser has the last word', async () => {
     const page = window as unknown as { captionRan?: boolean };
     const seen: string[] = [];
+    // Other suites may share this page; what counts is that parsing left it as it was.
+    const before = document.body.innerHTML;
     const markup = serverArticleMarkup(
       '<img src="x" onerror="window.captionRan = true"><p>متن</p>',
       (html) => {
@@ -174,7 +176,7 @@ describe('serverArticleMarkup', () => {
     );
     await settled();
     expect(page.captionRan).toBeUndefined();
-    expect(document.body.innerHTML).not.toContain('متن');
+    expect(document.body.innerHTML).toBe(before);
     expect(seen).toEqual(['<p>متن</p>']);
     expect(markup).toBe('<p>پاک</p>');
   });
