@@ -20,7 +20,17 @@ function start(): void {
     .catch((err) => console.error(err));
 }
 
-void bridgeInstalled.then(() => {
+/**
+ * Resolves in a task of its own, so that evaluating the scripts and starting the app are two
+ * shorter tasks rather than one long one that holds the page's input for both.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+void Promise.all([bridgeInstalled, nextTask()]).then(() => {
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', start, { once: true });
   } else {

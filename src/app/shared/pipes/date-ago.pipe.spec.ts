@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DISPLAY_TIME_ZONE, DateAgoPipe, SERVICE_TIME_ZONE } from './date-ago.pipe';
+import {
+  DISPLAY_TIME_ZONE,
+  DateAgoPipe,
+  SERVICE_TIME_ZONE,
+  persianDateTime,
+  withoutDateSeparator,
+} from './date-ago.pipe';
 
 describe('DateAgoPipe', () => {
   const NOW = Date.parse('2024-03-25T08:30:00.000Z');
@@ -63,10 +69,23 @@ describe('DateAgoPipe', () => {
     ['۱۴۰۳/۱/۵،\u200f ۸:۳۰:۰۰، ب.ظ', '۱۴۰۳/۱/۵\u200f ۸:۳۰:۰۰، ب.ظ'],
     ['۱۴۰۳/۱/۵, ۸:۳۰:۰۰', '۱۴۰۳/۱/۵ ۸:۳۰:۰۰'],
   ])('drops only the first separator of the Persian date text %s', (local, shown) => {
-    const spy = vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue(local);
-    expect(pipe.transform(ago(86400))).toBe(shown);
-    expect(spy).toHaveBeenCalledWith('fa-Ir', { timeZone: undefined });
+    expect(withoutDateSeparator(local)).toBe(shown);
   });
+
+  it.each([undefined, SERVICE_TIME_ZONE, 'UTC'])(
+    'writes a date in zone %s as the locale writes it, from one format made once',
+    (timeZone) => {
+      const made = vi.spyOn(Intl, 'DateTimeFormat');
+      const dates = [ago(86400), ago(86400 * 40), Date.parse('2023-12-31T23:59:59.000Z')];
+      for (const time of dates) {
+        const date = new Date(time);
+        expect(persianDateTime(date, timeZone)).toBe(date.toLocaleString('fa-Ir', { timeZone }));
+      }
+      made.mockClear();
+      for (const time of dates) persianDateTime(new Date(time), timeZone);
+      expect(made).not.toHaveBeenCalled();
+    },
+  );
 
   it("writes an older date in the service's zone when a server render asks for it", () => {
     TestBed.resetTestingModule();

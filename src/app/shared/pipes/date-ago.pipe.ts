@@ -22,6 +22,40 @@ export const DISPLAY_TIME_ZONE = new InjectionToken<string | undefined>('DISPLAY
 /** The service's own time zone, in which a server render writes dates. */
 export const SERVICE_TIME_ZONE = 'Asia/Tehran';
 
+/** What `toLocaleString` writes of a date: every field from the year to the second. */
+const DATE_TIME_FIELDS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
+
+/**
+ * The Persian date-time format of each time zone, made once: `toLocaleString` with options
+ * builds a new one at every call, which costs a slow phone several milliseconds per date.
+ */
+const dateTimeFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+
+/** `date.toLocaleString('fa-Ir', { timeZone })`, from a format made once per zone. */
+export function persianDateTime(date: Date, timeZone: string | undefined): string {
+  let format = dateTimeFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('fa-Ir', { ...DATE_TIME_FIELDS, timeZone });
+    dateTimeFormats.set(timeZone, format);
+  }
+  return format.format(date);
+}
+
+/**
+ * The Persian date-time text without the separator between date and time: older ICU writes
+ * "،", current ICU ", ". Only the first goes; the one before the time of day stays.
+ */
+export function withoutDateSeparator(text: string): string {
+  return text.replace(/،|,/, '');
+}
+
 /** Younger than this many seconds (or in the future) a date reads "هم اکنون". */
 const JUST_NOW_SECONDS = 29;
 
@@ -59,7 +93,6 @@ export class DateAgoPipe implements PipeTransform {
         return `${n} ${word} پیش `;
       }
     }
-    // The separator between date and time: older ICU writes "،", current ICU ", ".
-    return date.toLocaleString('fa-Ir', { timeZone: this.timeZone }).replace(/،|,/, '');
+    return withoutDateSeparator(persianDateTime(date, this.timeZone));
   }
 }

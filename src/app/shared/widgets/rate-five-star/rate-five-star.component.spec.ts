@@ -1,7 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { RateFiveStarComponent, starLabel, starWidth } from './rate-five-star.component';
+import {
+  RateFiveStarComponent,
+  ratingText,
+  starLabel,
+  starWidth,
+} from './rate-five-star.component';
 
 describe('the five-star display', () => {
   it.each<[unknown, number]>([
@@ -27,6 +32,13 @@ describe('the five-star display', () => {
     [250, 'امتیاز ۵ از ۵'],
   ])('names %s "%s"', (width, label) => {
     expect(starLabel(width)).toBe(label);
+  });
+
+  it('writes every rating a width can give as the locale writes it', () => {
+    const format = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 });
+    for (let width = 0; width <= 100; width += 0.5) {
+      expect(ratingText(width / 20)).toBe(format.format(width / 20));
+    }
   });
 
   @Component({

@@ -7,11 +7,22 @@ export function starWidth(width: unknown): number {
   return Math.min(100, Math.max(0, value));
 }
 
-const RATING_FORMAT = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 });
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * A rating from 0 to 5 to one decimal in Persian digits and decimal mark ("۴٫۵"), as the
+ * locale's number format writes it. Written out by hand: setting up that format takes a slow
+ * phone tens of milliseconds, on the first page.
+ */
+export function ratingText(rating: number): string {
+  return String(Math.round(rating * 10) / 10)
+    .replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)])
+    .replace('.', '٫');
+}
 
 /** "امتیاز ۴٫۵ از ۵" for a filled share of 90 percent. */
 export function starLabel(width: unknown): string {
-  return `امتیاز ${RATING_FORMAT.format(starWidth(width) / 20)} از ${RATING_FORMAT.format(5)}`;
+  return `امتیاز ${ratingText(starWidth(width) / 20)} از ${ratingText(5)}`;
 }
 
 /**
