@@ -225,6 +225,36 @@ for (const { name, path, page: pageTag, parts } of PAGES) {
   });
 }
 
+// Once the document is marked drawn, the first screen's rules stop standing in for components
+// that are still loading and Ionic hides them: at that moment every component shown has loaded.
+for (const { name, path } of [{ name: 'the groups page', path: GROUPS }, ...PAGES]) {
+  test(`the app marks ${name} drawn only once every component shown has loaded`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { unloadedAtDrawn?: string[] };
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement?.classList.contains('app-drawn')) return;
+        observer.disconnect();
+        const outlet = document.getElementById('main');
+        const around: Element[] = [];
+        for (let el = outlet?.parentElement; el; el = el.parentElement) around.push(el);
+        seen.unloadedAtDrawn = [...around, ...(outlet?.querySelectorAll('*') ?? [])]
+          .filter((el) => customElements.get(el.localName) && !el.classList.contains('hydrated'))
+          .filter((el) => !el.closest('.ion-page-hidden'))
+          .map((el) => el.localName);
+        // The document itself is watched: its element may not be there yet when this runs.
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto(path);
+    await appDrawn(page);
+    const unloaded = await page.evaluate(
+      () => (window as unknown as { unloadedAtDrawn?: string[] }).unloadedAtDrawn,
+    );
+    expect(unloaded).toEqual([]);
+  });
+}
+
 test.describe('on an Android browser', () => {
   test.use({ userAgent: ANDROID_UA });
 

@@ -1,12 +1,18 @@
 import { APP_DRAWN_CLASS, firstPageDrawn, whenFirstPageDrawn } from './first-page';
 
-/** The page outlet as the app draws it; `page` is the markup of what it holds. */
-function draw(page: string, outletClass = 'hydrated'): HTMLElement {
+/**
+ * The page outlet as the app draws it, in the app's frame; `page` is the markup of what the
+ * outlet holds.
+ */
+function draw(page: string, outletClass = 'hydrated', appClass = 'hydrated'): HTMLElement {
+  const app = document.createElement('ion-app');
+  app.className = appClass;
   const outlet = document.createElement('ion-router-outlet');
   outlet.id = 'main';
   outlet.className = outletClass;
   outlet.innerHTML = page;
-  document.body.replaceChildren(outlet);
+  app.append(outlet);
+  document.body.replaceChildren(app);
   return outlet;
 }
 
@@ -15,6 +21,9 @@ const loadedPage = (pageClass = 'ion-page') =>
   `<ion-content class="hydrated"><ion-list class="hydrated"></ion-list></ion-content></div>`;
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() };
+
+/** The components Ionic defines: all but its tabs, which the app's framework draws. */
+const IONIC = (tag: string) => tag !== 'ion-tabs';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -40,14 +49,47 @@ describe('firstPageDrawn', () => {
       false,
     ],
     [
+      'a page inside tabs, which have no component of their own to load',
+      `<ion-tabs><div class="tabs-inner">${loadedPage()}</div></ion-tabs>`,
+      'hydrated',
+      true,
+    ],
+    [
+      'a page inside an inner outlet still loading',
+      `<ion-tabs><ion-router-outlet>${loadedPage()}</ion-router-outlet></ion-tabs>`,
+      'hydrated',
+      false,
+    ],
+    [
+      'a page whose toolbar is still loading',
+      '<div class="ion-page"><ion-header class="hydrated"><ion-toolbar></ion-toolbar></ion-header>' +
+        '<ion-content class="hydrated"></ion-content></div>',
+      'hydrated',
+      false,
+    ],
+    [
       'a hidden earlier page beside the shown one',
-      '<div class="ion-page ion-page-hidden"><ion-content></ion-content></div>' + loadedPage(),
+      '<div class="ion-page ion-page-hidden"><ion-content><ion-icon></ion-icon></ion-content></div>' +
+        loadedPage(),
       'hydrated',
       true,
     ],
   ])('%s: %s', (_name, page, outletClass, expected) => {
     draw(page, outletClass);
-    expect(firstPageDrawn(document)).toBe(expected);
+    expect(firstPageDrawn(document, IONIC)).toBe(expected);
+  });
+
+  it('waits for the app frame around the outlet', () => {
+    draw(loadedPage(), 'hydrated', '');
+    expect(firstPageDrawn(document, IONIC)).toBe(false);
+  });
+
+  it("asks the document's own registry which components there are", () => {
+    const tag = 'ion-first-page-probe';
+    draw(`<div class="ion-page"><${tag}></${tag}></div>`);
+    expect(firstPageDrawn(document)).toBe(true);
+    if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+    expect(firstPageDrawn(document)).toBe(false);
   });
 });
 

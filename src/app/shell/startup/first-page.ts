@@ -10,19 +10,35 @@ export const APP_DRAWN_CLASS = 'app-drawn';
 /** How long start-up waits for the first page before it goes on regardless. */
 export const FIRST_PAGE_LIMIT_MS = 15_000;
 
+/** Whether a tag is a component that the document has defined: one that Ionic loads and marks. */
+export type DefinedComponent = (tag: string) => boolean;
+
+function definedIn(doc: Document): DefinedComponent {
+  return (tag) => doc.defaultView?.customElements?.get(tag) !== undefined;
+}
+
 /**
  * Whether the app has drawn its first page: the page outlet holds a page, every page on the way
- * to it is shown (Ionic has taken the "ion-page-invisible" mark off), and the components drawn
- * are loaded.
+ * to it is shown (Ionic has taken the "ion-page-invisible" mark off), and every Ionic component
+ * around the outlet, on the way to the page and in it is loaded. Once the document is marked drawn, the first screen's
+ * rules no longer stand in for a component that is still loading, and Ionic hides it until it
+ * is. Elements that Ionic defines no component for (its tabs, which the app's framework draws)
+ * have nothing to load.
  */
-export function firstPageDrawn(doc: Document): boolean {
+export function firstPageDrawn(doc: Document, defined: DefinedComponent = definedIn(doc)): boolean {
   const outlet = doc.getElementById('main');
   if (!outlet?.classList.contains('hydrated')) return false;
   if (!outlet.querySelector('.ion-page')) return false;
   if (outlet.querySelector('.ion-page-invisible')) return false;
-  return !outlet.querySelector(
-    '.ion-page:not(.ion-page-hidden) :is(ion-header, ion-content, ion-list):not(.hydrated)',
-  );
+  const loading = (el: Element) =>
+    el.localName.startsWith('ion-') && !el.classList.contains('hydrated') && defined(el.localName);
+  for (let el = outlet.parentElement; el; el = el.parentElement) {
+    if (loading(el)) return false;
+  }
+  for (const el of outlet.querySelectorAll('*')) {
+    if (loading(el) && !el.closest('.ion-page-hidden')) return false;
+  }
+  return true;
 }
 
 /**
