@@ -32,6 +32,18 @@ export async function appDrawn(page: Page): Promise<void> {
   await page.locator('html.app-drawn').waitFor({ state: 'attached' });
 }
 
+/** Resolves once every finite animation running on the page (a modal's entrance, say) has ended. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** A browser context of its own with scripts off, at the tests' phone size: the server's paint. */
 export function scriptlessContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from '
 
 import { APP_ORIGINS, DEFAULT_ORIGINS } from '../../standin/src/known';
 import { PATIENT, expect, signIn, test } from '../chat';
-import { scriptlessContext } from '../fixtures';
+import { animationsSettled, scriptlessContext } from '../fixtures';
 
 const ORIGIN = APP_ORIGINS.website;
 const SHOTS = 'test-results/screenshots';
@@ -97,14 +97,7 @@ async function pageToTheEnd(page: Page, kind: SeededPost['type']): Promise<void>
 /** Waits until nothing on the page is moving, then takes the picture. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}` });
 }
 

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { DOCTOR, PATIENT, expect, test } from '../chat';
-import { appDrawn } from '../fixtures';
+import { animationsSettled, appDrawn } from '../fixtures';
 
 const OUT = 'test-results/screenshots';
 const ADULT_COMMITTEE = '64c9a8b70000000000000001';
@@ -45,14 +45,7 @@ async function shoot(page: Page, name: string): Promise<void> {
       ),
     )
     .toBe(true);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: `${OUT}/${name}` });
 }
 
@@ -77,14 +70,7 @@ async function expectLaidOut(pageElement: Locator): Promise<void> {
 /** No serious or critical accessibility violation on the page on screen. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
   // Colours are read once they have settled: a tab just chosen may still be changing its own.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .include(`${selector}.ion-page:not(.ion-page-hidden)`)
     .analyze();

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { DOCTOR, activeRoom, expect, roomId, test } from '../chat';
+import { animationsSettled } from '../fixtures';
 import type { Standin } from '../standin';
 
 const OUT = 'test-results/screenshots';
@@ -17,15 +18,10 @@ const DOCUMENTS_ROOM = roomId(3);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** Waits until the page's finite animations (a modal's entrance, say) have run. */
+/** Waits for the fonts and until the page's finite animations (a modal's entrance, say) have run. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
+  await page.evaluate(() => document.fonts.ready);
+  await animationsSettled(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

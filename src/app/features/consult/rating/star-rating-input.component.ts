@@ -13,13 +13,12 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
 import { InfoService } from '../../../core/state/info.service';
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+import { persianDigits } from '../../../shared/pipes/persian-digits';
+import { type ReadingDirection, roveTo } from '../../../shared/roving-keys';
 
 /** A star's spoken name: "۱ ستاره" … "۵ ستاره". */
 export function starName(value: number): string {
-  const digits = String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
-  return `${digits} ستاره`;
+  return `${persianDigits(value)} ستاره`;
 }
 
 /**
@@ -32,25 +31,11 @@ export function starForKey(
   key: string,
   current: number | null,
   count: number,
-  direction: 'rtl' | 'ltr',
+  direction: ReadingDirection,
 ): number | null {
-  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
-  const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
-  const at = current !== null && current >= 1 && current <= count ? current : null;
-  switch (key) {
-    case forward:
-    case 'ArrowDown':
-      return at === null ? 1 : (at % count) + 1;
-    case backward:
-    case 'ArrowUp':
-      return at === null ? 1 : ((at + count - 2) % count) + 1;
-    case 'Home':
-      return 1;
-    case 'End':
-      return count;
-    default:
-      return null;
-  }
+  const at = current !== null && current >= 1 && current <= count ? current - 1 : null;
+  const next = roveTo(key, at, count, direction, true);
+  return next === null ? null : next + 1;
 }
 
 /**

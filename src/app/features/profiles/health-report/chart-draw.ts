@@ -11,7 +11,7 @@ import {
   Tooltip,
 } from 'chart.js';
 
-import { persianDigits } from '../patient-cards/persian-digits';
+import { persianDigits } from '../../../shared/pipes/persian-digits';
 import type { ChartSeries } from './health-series';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);

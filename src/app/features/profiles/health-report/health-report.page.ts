@@ -34,7 +34,7 @@ import {
   SegmentPurpleRoundComponent,
 } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
 import { NewHealthItemComponent } from '../health-record/new-health-item.component';
-import { PersianDigitsPipe } from '../patient-cards/persian-digits';
+import { PersianDigitsPipe } from '../../../shared/pipes/persian-digits';
 import { HealthCharts } from './health-charts';
 import { type ChartSeries, PERIODS, buildSeries } from './health-series';
 

@@ -2,7 +2,7 @@
 // the records of one measure.
 import type { HealthKey, HealthRecord } from '../../../core/state/models';
 import { convertNumbers } from '../../../../prelude/digits';
-import { persianDigits } from '../patient-cards/persian-digits';
+import { persianDigits } from '../../../shared/pipes/persian-digits';
 
 /** One period's chart. */
 export interface ChartSeries {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { User } from '../../../core/state/models';
 import { cardMeasures, cardSummary, genderText, yesNoText } from './patient-fields';
-import { persianDigits } from './persian-digits';
+import { persianDigits } from '../../../shared/pipes/persian-digits';
 
 describe('patient fields', () => {
   it.each<[Partial<User>, string]>([

@@ -6,7 +6,7 @@ import { InfoService } from '../../../core/state/info.service';
 import type { User } from '../../../core/state/models';
 import { ResolverPipe } from '../../../shared/pipes/resolver.pipe';
 import { cardMeasures, cardSummary } from './patient-fields';
-import { PersianDigitsPipe } from './persian-digits';
+import { PersianDigitsPipe } from '../../../shared/pipes/persian-digits';
 
 /** Shown until the avatar has an address. */
 const AVATAR_PLACEHOLDER = '/assets/images/image-loading.svg';

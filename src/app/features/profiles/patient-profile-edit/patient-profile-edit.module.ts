@@ -6,7 +6,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { ConversationCardComponent } from '../../../shared/widgets/conversation-card/conversation-card.component';
 import { SegmentPurpleRoundComponent } from '../../../shared/widgets/segment-purple-round/segment-purple-round.component';
 import { HealthCardComponent } from '../patient-cards/health-card.component';
-import { PersianDigitsPipe } from '../patient-cards/persian-digits';
+import { PersianDigitsPipe } from '../../../shared/pipes/persian-digits';
 import { UserInfoCardComponent } from '../patient-cards/user-info-card.component';
 import { PatientProfileEditPage } from './patient-profile-edit.page';
 

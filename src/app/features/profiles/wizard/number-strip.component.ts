@@ -9,7 +9,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { PersianDigitsPipe } from '../patient-cards/persian-digits';
+import { PersianDigitsPipe } from '../../../shared/pipes/persian-digits';
 
 /**
  * A strip of numbered boxes that the user swipes sideways, five in view, the centred one

@@ -21,6 +21,7 @@ import {
   type PdfEngine,
   type PdfRenderTask,
 } from './pdf-engine';
+import { persianDigits } from '../../pipes/persian-digits';
 import { pinchZoom } from './zoom-image.component';
 
 /** The largest zoom of a document page, and the step of the zoom buttons. */
@@ -30,9 +31,6 @@ const ZOOM_STEP = 1.5;
 const REDRAW_DELAY_MS = 200;
 /** The most pixels one page canvas may hold (phones refuse larger canvases). */
 const MAX_CANVAS_PIXELS = 16_000_000;
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persian = (n: number) => String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 
 /** What the viewer shows: the pages, or why there are none. */
 export type PdfState = 'loading' | 'shown' | 'unreachable' | 'unreadable';
@@ -258,7 +256,7 @@ export class PdfPagesComponent implements OnChanges, OnDestroy {
   }
 
   pageLabel(page: number): string {
-    return `صفحه ${persian(page)} از ${persian(this.pages.length)}`;
+    return `صفحه ${persianDigits(page)} از ${persianDigits(this.pages.length)}`;
   }
 
   /** Fetches and reads the document, then draws its pages; a retry starts here too. */

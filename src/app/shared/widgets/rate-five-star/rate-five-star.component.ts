@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
+import { persianDigits } from '../../pipes/persian-digits';
+
 /** The filled share of the five stars, in percent: 0 to 100; anything unreadable is 0. */
 export function starWidth(width: unknown): number {
   const value = typeof width === 'string' && width.trim() !== '' ? Number(width) : width;
@@ -7,17 +9,13 @@ export function starWidth(width: unknown): number {
   return Math.min(100, Math.max(0, value));
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
 /**
  * A rating from 0 to 5 to one decimal in Persian digits and decimal mark ("۴٫۵"), as the
  * locale's number format writes it. Written out by hand: setting up that format takes a slow
  * phone tens of milliseconds, on the first page.
  */
 export function ratingText(rating: number): string {
-  return String(Math.round(rating * 10) / 10)
-    .replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)])
-    .replace('.', '٫');
+  return persianDigits(Math.round(rating * 10) / 10).replace('.', '٫');
 }
 
 /** "امتیاز ۴٫۵ از ۵" for a filled share of 90 percent. */

@@ -8,6 +8,8 @@ import {
   output,
 } from '@angular/core';
 
+import { type ReadingDirection, roveTo } from '../../roving-keys';
+
 /** One button of the segment bar; callers may keep keys of their own on it. */
 export interface SegmentEntry {
   /** The value the entry stands for. */
@@ -17,12 +19,6 @@ export interface SegmentEntry {
   [key: string]: unknown;
 }
 
-/** The keys that move the choice along the bar, by the direction the bar reads in. */
-const STEP_KEYS: Record<string, { ltr: number; rtl: number }> = {
-  ArrowRight: { ltr: 1, rtl: -1 },
-  ArrowLeft: { ltr: -1, rtl: 1 },
-};
-
 /**
  * The position of the entry a key moves the choice to, from position `at` of `count` entries
  * in a bar that reads `direction`; null for a key that moves nothing. The arrows go round.
@@ -31,14 +27,9 @@ export function stepTo(
   key: string,
   at: number,
   count: number,
-  direction: 'ltr' | 'rtl',
+  direction: ReadingDirection,
 ): number | null {
-  if (count < 1) return null;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  const step = STEP_KEYS[key]?.[direction];
-  if (step === undefined) return null;
-  return (((at + step) % count) + count) % count;
+  return roveTo(key, at, count, direction);
 }
 
 /**
