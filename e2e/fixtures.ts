@@ -44,6 +44,19 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Opens the side menu from code, on any page: the app makes the menu at the first press or key, so
+ * a key is pressed first, as a user's first touch would.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.keyboard.press('Shift');
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    await menu.open();
+  });
+}
+
 /** A browser context of its own with scripts off, at the tests' phone size: the server's paint. */
 export function scriptlessContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

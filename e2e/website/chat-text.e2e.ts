@@ -18,6 +18,7 @@ import {
   signIn,
   test,
 } from '../chat';
+import { openSideMenu } from '../fixtures';
 import type { Standin } from '../standin';
 
 const TEXT_ROOM = roomId(1);
@@ -113,14 +114,7 @@ async function sendThrough(from: Page, to: Page, text: string): Promise<void> {
 
 /** Opens the room list from the side menu, as a tap on its entry does. */
 async function openRoomList(page: Page): Promise<void> {
-  // The app has started: the menu is made in the browser only.
-  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & {
-      open: () => Promise<boolean>;
-    };
-    await menu.open();
-  });
+  await openSideMenu(page);
   await page.locator('app-drawer ion-item.entry', { hasText: 'مشاوره های من' }).click();
   await expect(page).toHaveURL(/\/home\/rooms$/);
 }

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { DOCTOR, PATIENT, expect, test } from '../chat';
-import { animationsSettled, appDrawn } from '../fixtures';
+import { animationsSettled, appDrawn, openSideMenu } from '../fixtures';
 
 const OUT = 'test-results/screenshots';
 const ADULT_COMMITTEE = '64c9a8b70000000000000001';
@@ -354,16 +354,12 @@ test('a doctor edits the profile from what the server holds and sees it on the p
   // The app has the doctor loaded; the profile then changes on the server (another device).
   await doctor.goto('/home/groups');
   await expect(doctor.locator('app-groups .speciality-tile').first()).toBeVisible();
-  await doctor.waitForFunction(() => !!customElements.get('ion-menu'));
   const token = await standin.token(DOCTOR.phone);
   const elsewhere = 'نوبت دهی حضوری فقط روزهای زوج';
   await standin.rest(token, 'user/update', { office: elsewhere });
 
   // The side menu leads to the editor, which starts from the server's profile.
-  await doctor.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
-    await menu.open();
-  });
+  await openSideMenu(doctor);
   await doctor.locator('app-drawer ion-item.entry', { hasText: 'پست های من' }).click();
   await expect(doctor).toHaveURL('/home/groups/doctor/edit');
   const editor = shown(doctor, 'doctor-profile-edit');

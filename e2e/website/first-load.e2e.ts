@@ -7,6 +7,9 @@ import { appDrawn, expect, test } from '../fixtures';
 const CITY_TABLE = /\{id:1160,name:/;
 const SOCKET_CLIENT = /io server disconnect/;
 const STORE_LIBRARY = /No available storage method found/;
+/** The toolkit's side menu, and its list components (the first page's placeholders are plain). */
+const SIDE_MENU = /\bion_menu_button\b/;
+const LIST_PARTS = /\bion_skeleton_text\b/;
 
 interface Script {
   url: string;
@@ -66,7 +69,7 @@ test('the server sends a rendered, right-to-left Persian page with the prelude i
   expect(html.match(/<script id="(serverApp|ng)-state"/g)).toHaveLength(1);
 });
 
-test('the first load leaves out the city table, the socket client and the storage library; signing in fetches the socket client', async ({
+test('the first load leaves out the city table, the socket client, the storage library and the side menu; the menu button fetches the menu, signing in the socket client', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
@@ -84,6 +87,9 @@ test('the first load leaves out the city table, the socket client and the storag
   expect(holding(scripts, SOCKET_CLIENT)).toEqual([]);
   // The first page keeps the groups in the store without the library, straight in IndexedDB.
   expect(holding(scripts, STORE_LIBRARY)).toEqual([]);
+  expect(holding(scripts, SIDE_MENU)).toEqual([]);
+  expect(holding(scripts, LIST_PARTS)).toEqual([]);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(
@@ -108,6 +114,8 @@ test('the first load leaves out the city table, the socket client and the storag
   // A sign-in opens the channel: the socket client comes then, and connects.
   const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('token='));
   await page.locator('ion-tab-button.menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect.poll(() => holding(scripts, SIDE_MENU)).toHaveLength(1);
   await page.locator('app-drawer .sign-in-button').click();
   const modal = page.locator('ion-modal login-signup-component');
   await modal.locator('ion-input.phone-input input').fill(DEMO_PATIENT.phone.replace(/^\+98/, ''));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { DOCTOR, activeRoom, bubbles, expect, openRoom, roomId, roomShown, test } from '../chat';
+import { openSideMenu } from '../fixtures';
 import type { Standin } from '../standin';
 
 const ROOM_A = roomId(1);
@@ -52,13 +53,7 @@ async function postAs(
 
 /** Opens the room list from the side menu, as a tap on its entry does. */
 async function openRoomList(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & {
-      open: () => Promise<boolean>;
-    };
-    await menu.open();
-  });
+  await openSideMenu(page);
   await page.locator('app-drawer ion-item.entry', { hasText: 'مشاوره های من' }).click();
   await expect(page).toHaveURL(/\/home\/rooms$/);
 }

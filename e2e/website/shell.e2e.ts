@@ -197,9 +197,7 @@ test('the tab bar: menu, rooms, groups and posts from the right, icons only', as
 test('the menu button opens the side menu and the page beside it is reduced', async ({ page }) => {
   await page.goto('/home/groups');
   await expect(page.locator('app-groups .speciality-tile').first()).toBeVisible();
-  // The app has started: the menu is made in the browser only, and the tab bar is the app's.
-  await page.locator('ion-menu').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
+  // The tab bar is the app's; the button has the menu made on its first tap.
   await appDrawn(page);
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO_DOCTOR, DEMO_PATIENT } from '../../standin/src/known';
-import { appDrawn, expect, test } from '../fixtures';
+import { appDrawn, expect, openSideMenu, test } from '../fixtures';
 import type { Standin } from '../standin';
 
 const PATIENT_PHONE = DEMO_PATIENT.phone;
@@ -16,15 +16,9 @@ async function signIn(page: Page, standin: Standin, phone: string): Promise<void
 /** Opens the side menu and waits until it stands open with its content drawn. */
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/home/groups');
-  await page.waitForFunction(() => !!customElements.get('ion-menu'));
   // The app has drawn its first page: the menu is the app's, not the server's page.
   await appDrawn(page);
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & {
-      open: () => Promise<boolean>;
-    };
-    await menu.open();
-  });
+  await openSideMenu(page);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('app-drawer .entries')).toBeVisible();
 }
@@ -207,7 +201,28 @@ async function menuSwipeWired(page: Page): Promise<boolean> {
   }
 }
 
-test('a swipe from the start edge (the right, in Persian) opens the menu', async ({
+/** Swipes from the right edge of the page to its left part, with the mouse. */
+async function swipeFromRightEdge(page: Page): Promise<void> {
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width - 4, 400);
+  await page.mouse.down();
+  for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+}
+
+test('a first swipe from the start edge opens the menu, which the page had not made before', async ({
+  page,
+}) => {
+  await page.goto('/home/groups');
+  await appDrawn(page);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await swipeFromRightEdge(page);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);
+  await expect(page.locator('app-drawer .entries')).toBeVisible();
+});
+
+test('once the menu is made, a swipe from the start edge (the right, in Persian) drags it open', async ({
   page,
   request,
 }) => {
@@ -221,13 +236,11 @@ test('a swipe from the start edge (the right, in Persian) opens the menu', async
   expect(await (await request.get('/home/groups')).text()).not.toContain('<ion-menu');
   await page.goto('/home/groups');
   await appDrawn(page);
+  // A first key has the menu made; it wires its own gesture once it has loaded.
+  await page.keyboard.press('Shift');
   await page.locator('ion-router-outlet#main.menu-content').waitFor({ state: 'attached' });
   await expect.poll(() => menuSwipeWired(page)).toBe(true);
-  const { width } = page.viewportSize()!;
-  await page.mouse.move(width - 4, 400);
-  await page.mouse.down();
-  for (let x = width - 10; x >= 80; x -= 20) await page.mouse.move(x, 400);
-  await page.mouse.up();
+  await swipeFromRightEdge(page);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // Opened to the end: the page beside it is reduced.
   await expect(page.locator('#main')).toHaveClass(/app-main-router-outlet/);

@@ -25,8 +25,7 @@ async function codeFor(request: APIRequestContext, phone: string): Promise<strin
 
 /** Opens the side menu from the tab bar. */
 async function openMenu(page: Page): Promise<void> {
-  // The app has started: the menu is made in the browser only, and the tab bar is the app's.
-  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
+  // The tab bar is the app's; the button has the menu made on its first tap.
   await appDrawn(page);
   await page.locator('ion-tab-button.menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -1,14 +1,17 @@
 import {
   Component,
   DOCUMENT,
+  ElementRef,
   Injector,
   OnDestroy,
   OnInit,
   PLATFORM_ID,
   Type,
   ViewEncapsulation,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgComponentOutlet, isPlatformBrowser } from '@angular/common';
 import { Router } from '@angular/router';
@@ -27,6 +30,7 @@ import {
   markSignedOut,
 } from '../core/account/account-start';
 import { SnippetComponent } from '../shared/meta/snippet.component';
+import { SideMenuHost } from '../shared/side-menu';
 import { deepLinkTargets } from './native/deep-link-rules';
 import type { DeepLink, DeepLinkSource } from './native/deep-links';
 import { nativeBridgeReady } from './native/bridge-ready';
@@ -43,6 +47,7 @@ import { DEV_SETTING_KEY, readDeveloperSettings } from './startup/dev-settings';
 import { FIRST_PAGE_DRAWN } from './startup/first-page';
 import { applyLanguageDir } from './startup/language-dir';
 import { applyServerChoice } from './startup/server-choice';
+import { askForMenuOnFirstInput } from './startup/menu-demand';
 import { DeveloperEntry } from './developer/developer-entry';
 import { TypeaheadConfig } from './typeahead-config';
 
@@ -75,6 +80,9 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly firstPageDrawn = inject(FIRST_PAGE_DRAWN);
   protected readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
+  protected readonly sideMenu = inject(SideMenuHost);
+  private readonly menuElement = viewChild('sideMenuElement', { read: ElementRef });
+  private stopMenuDemand?: () => void;
 
   /** The side menu's content, fetched when the menu first opens: not part of the first load. */
   readonly drawer = signal<Type<unknown> | null>(null);
@@ -87,6 +95,12 @@ export class AppComponent implements OnInit, OnDestroy {
 
   constructor() {
     inject(TypeaheadConfig).notFoundText = NOT_FOUND_TEXT;
+    effect(() => {
+      const menu = this.menuElement()?.nativeElement as ToolkitElement | undefined;
+      if (!menu) return;
+      const loaded = menu.componentOnReady?.() ?? Promise.resolve();
+      void loaded.then(() => this.sideMenu.loaded());
+    });
     if (this.browser) {
       this.startRace();
       void this.injector.get(DeveloperEntry).openIfRequested();
@@ -96,6 +110,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** The install offer waits until the first page has drawn its content and the app is stable. */
   ngOnInit(): void {
     if (!this.browser) return;
+    this.stopMenuDemand = askForMenuOnFirstInput(this.doc, {
+      ask: () => void this.sideMenu.ready(),
+      open: () =>
+        this.sideMenu
+          .open()
+          .catch((err: unknown) => console.warn('side menu: opening failed', err)),
+    });
     void this.firstPageDrawn().then(() => (this.destroyed ? undefined : this.showA2hs()));
   }
 
@@ -284,7 +305,13 @@ export class AppComponent implements OnInit, OnDestroy {
     clearTimeout(this.raceTimer);
     this.deepLinkSubscription?.unsubscribe();
     this.doc.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopMenuDemand?.();
   }
+}
+
+/** A toolkit element, which reports when its component has loaded. */
+interface ToolkitElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
 }
 
 type StartStep = [name: string, start: () => unknown];

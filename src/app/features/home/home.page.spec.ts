@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_ID } from '@angular/core';
-import { MenuController } from '@ionic/angular/lazy';
 
 import { CaseService } from '../../core/chat/case.service';
 import type { Room } from '../../core/state/models';
+import { SideMenuHost } from '../../shared/side-menu';
 import { HomePage } from './home.page';
 
 function setUp(platform: 'browser' | 'server' = 'browser') {
   const cases = { rooms: [] as Partial<Room>[] };
-  const menu = {
-    enable: vi.fn(() => Promise.resolve(undefined)),
-    open: vi.fn(() => Promise.resolve(true)),
-  };
+  const menu = { open: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PLATFORM_ID, useValue: platform },
       { provide: CaseService, useValue: cases },
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenuHost, useValue: menu },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -58,15 +55,5 @@ describe('HomePage unread badge', () => {
     const { page, cases } = setUp('server');
     cases.rooms = rooms(3);
     expect(page.getUnreadMessage()).toBe('');
-  });
-
-  it('the menu button enables the side menu and then opens it', async () => {
-    const { page, menu } = setUp();
-    await page.showMenu();
-    expect(menu.enable).toHaveBeenCalledWith(true, 'first');
-    expect(menu.open).toHaveBeenCalledWith('first');
-    expect(menu.enable.mock.invocationCallOrder[0]).toBeLessThan(
-      menu.open.mock.invocationCallOrder[0],
-    );
   });
 });

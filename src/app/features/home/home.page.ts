@@ -1,10 +1,9 @@
 import { Component, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
-import { MenuController } from '@ionic/angular/lazy';
 
 import { CaseService } from '../../core/chat/case.service';
 import type { Room } from '../../core/state/models';
-import { MENU_ID } from '../../shared/side-menu';
+import { SideMenuHost } from '../../shared/side-menu';
 
 /** The badge's height while it shows a count, in px. */
 export const BADGE_HEIGHT = 25;
@@ -34,16 +33,15 @@ export function badgeText(total: number): string {
 })
 export class HomePage {
   private readonly caseService = inject(CaseService);
-  private readonly menuController = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuHost);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The badge's height in px: 25 while it shows a count, else 0. */
   badgeHeight = 0;
 
-  /** Enables the side menu and opens it. */
-  async showMenu(): Promise<void> {
-    await this.menuController.enable(true, MENU_ID);
-    await this.menuController.open(MENU_ID);
+  /** Makes the side menu if need be, enables it and opens it. */
+  showMenu(): Promise<void> {
+    return this.sideMenu.open();
   }
 
   /**
