@@ -10,6 +10,8 @@ const STORE_LIBRARY = /No available storage method found/;
 /** The toolkit's side menu, and its list components (the first page's placeholders are plain). */
 const SIDE_MENU = /\bion_menu_button\b/;
 const LIST_PARTS = /\bion_skeleton_text\b/;
+/** The search box's list of hits. */
+const SEARCH_HITS = /selectors:\[\[`app-search-hits`\]\]/;
 
 interface Script {
   url: string;
@@ -89,6 +91,7 @@ test('the first load leaves out the city table, the socket client, the storage l
   expect(holding(scripts, STORE_LIBRARY)).toEqual([]);
   expect(holding(scripts, SIDE_MENU)).toEqual([]);
   expect(holding(scripts, LIST_PARTS)).toEqual([]);
+  expect(holding(scripts, SEARCH_HITS)).toEqual([]);
   await expect(page.locator('ion-menu')).toHaveCount(0);
   await expect
     .poll(() =>
@@ -126,6 +129,18 @@ test('the first load leaves out the city table, the socket client, the storage l
   // A script is recorded once its text has been read, which may finish after it has run.
   await expect.poll(() => holding(scripts, SOCKET_CLIENT)).toHaveLength(1);
   expect(holding(scripts, CITY_TABLE)).toEqual([]);
+});
+
+test('a first search fetches the list of hits and shows them', async ({ page }) => {
+  const scripts = recordScripts(page);
+  await page.goto('/home/groups');
+  await appDrawn(page);
+  await page.waitForLoadState('networkidle');
+  expect(holding(scripts, SEARCH_HITS)).toEqual([]);
+  const box = page.locator('app-groups app-search-component');
+  await box.getByRole('textbox', { name: 'پزشک/مشاور/تخصص/شهر' }).fill('قلب');
+  await expect(box.locator('.search-hits a.doctor-hit').first()).toBeVisible();
+  await expect.poll(() => holding(scripts, SEARCH_HITS)).toHaveLength(1);
 });
 
 test('the browser reuses the server render\u2019s replies instead of asking again', async ({

@@ -1,14 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { AsyncPipe } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
+import { NgComponentOutlet } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponse } from '@angular/common/http';
-import { RouterLink, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/lazy';
 
 import { ApiService } from '../../core/http/api.service';
 import { CacheImageService } from '../../core/store/cache-image.service';
 import { InfoService } from '../../core/state/info.service';
-import { ResolverPipe } from '../pipes/resolver.pipe';
 import { SEARCH_DELAY_MS } from './search-stream';
 import { SearchComponent } from './search.component';
 
@@ -29,7 +28,7 @@ function render(inputs: Record<string, unknown>, hits: unknown[]) {
   });
   TestBed.overrideComponent(SearchComponent, {
     set: {
-      imports: [RouterLink, AsyncPipe, ResolverPipe],
+      imports: [NgComponentOutlet],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
@@ -37,6 +36,12 @@ function render(inputs: Record<string, unknown>, hits: unknown[]) {
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   return { fixture, sendRequest, create, element: fixture.nativeElement as HTMLElement };
+}
+
+/** Draws the hits once their view, fetched with the first search, has loaded. */
+async function hitsDrawn(fixture: ComponentFixture<SearchComponent>): Promise<void> {
+  await fixture.componentInstance.loadHitsView();
+  fixture.detectChanges();
 }
 
 describe('SearchComponent', () => {
@@ -57,7 +62,7 @@ describe('SearchComponent', () => {
     const { fixture, sendRequest, element } = render(inputs, [hit]);
     fixture.componentInstance.fireSearch(' تب ');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    fixture.detectChanges();
+    await hitsDrawn(fixture);
     expect(sendRequest).toHaveBeenCalledExactlyOnceWith(
       'POST',
       path,
@@ -82,7 +87,7 @@ describe('SearchComponent', () => {
     (element.querySelector('.clear-button') as HTMLButtonElement).click();
     fixture.detectChanges();
     expect(fixture.componentInstance.searchWord).toBe('');
-    expect(element.querySelector('ion-icon[aria-label="جستجو"]')).not.toBeNull();
+    expect(element.querySelector('svg[aria-label="جستجو"]')).not.toBeNull();
     expect(sendRequest).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +97,7 @@ describe('SearchComponent', () => {
     field.value = 'قلب';
     field.dispatchEvent(new Event('input'));
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    fixture.detectChanges();
+    await hitsDrawn(fixture);
     expect(sendRequest).toHaveBeenCalledWith(
       'POST',
       'group/search',

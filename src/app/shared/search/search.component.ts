@@ -1,16 +1,12 @@
-import { AsyncPipe } from '@angular/common';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, DestroyRef, Type, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 
 import { ApiService, isOkReply } from '../../core/http/api.service';
 import { InfoService } from '../../core/state/info.service';
 import type { DoctorGroup, Post } from '../../core/state/models';
 import { chosenCityIds } from '../city/city-choice';
-import { postKey } from '../meta/site-addresses';
-import { ResolverPipe } from '../pipes/resolver.pipe';
-import { SEARCH_ICONS } from './search-icons';
 import { SearchStream, hasText } from './search-stream';
 
 /** 1: doctors' offers, 2: articles. */
@@ -26,7 +22,7 @@ export type SearchHit = DoctorGroup | Post;
  */
 @Component({
   selector: 'app-search-component',
-  imports: [IonicModule, RouterLink, AsyncPipe, ResolverPipe],
+  imports: [IonicModule, NgComponentOutlet],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
 })
@@ -48,22 +44,32 @@ export class SearchComponent {
   /** Ids of the cities chosen in the city picker. */
   selectedCities: number[] = [];
 
+  /** The view of the hits, fetched with the first search: no page shows hits when it opens. */
+  readonly hitsView = signal<Type<unknown> | null>(null);
+  private hitsLoad?: Promise<void>;
+
   private readonly stream = new SearchStream<SearchHit>((query, cancel) =>
     this.request(query, cancel),
   );
 
-  /**
-   * The field's two icons, drawn from their own outlines and given as pictures, not names: a name
-   * in the server's page would be fetched from the site's "/svg/" folder (which has none) as soon
-   * as the toolkit starts, before this component exists to register it.
-   */
-  protected readonly icons = SEARCH_ICONS;
-
   constructor() {
     this.stream.updates.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((update) => {
+      if (update.loading || update.hits?.length) void this.loadHitsView();
       this.loading.set(update.loading);
       if (update.hits) this.searchResult.set(update.hits);
     });
+  }
+
+  /** Fetches the hits' view, once; a failed fetch is tried again at the next search. */
+  loadHitsView(): Promise<void> {
+    this.hitsLoad ??= import('./search-hits.component').then(
+      (m) => this.hitsView.set(m.SearchHitsComponent),
+      (err: unknown) => {
+        this.hitsLoad = undefined;
+        console.error('search: the list of hits could not be loaded', err);
+      },
+    );
+    return this.hitsLoad;
   }
 
   get isArticles(): boolean {
@@ -108,30 +114,6 @@ export class SearchComponent {
     await modal.onDidDismiss();
     this.selectedCities = chosenCityIds(this.infoService.allCities);
     this.search();
-  }
-
-  /** The profile address segments of a doctor's offer, or null when its owner has no slug. */
-  doctorLink(hit: SearchHit): string[] | null {
-    const slug = (hit as DoctorGroup).owner?.slug;
-    return slug ? ['/home/groups/doctor', slug] : null;
-  }
-
-  /** The article's address segments (the router encodes the key), or null without a subject. */
-  articleLink(hit: SearchHit): string[] | null {
-    const key = postKey(hit as Post);
-    return key ? ['/home/posts', key] : null;
-  }
-
-  asOffer(hit: SearchHit): DoctorGroup {
-    return hit as DoctorGroup;
-  }
-
-  asPost(hit: SearchHit): Post {
-    return hit as Post;
-  }
-
-  trackHit(index: number, hit: SearchHit): string | number {
-    return hit?._id ?? index;
   }
 
   private async request(query: string, cancel: AbortSignal): Promise<readonly SearchHit[] | null> {
