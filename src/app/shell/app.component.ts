@@ -6,11 +6,9 @@ import {
   OnDestroy,
   OnInit,
   PLATFORM_ID,
-  Type,
   ViewEncapsulation,
   effect,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet, isPlatformBrowser } from '@angular/common';
@@ -30,6 +28,7 @@ import {
   markSignedOut,
 } from '../core/account/account-start';
 import { SnippetComponent } from '../shared/meta/snippet.component';
+import { LazyView } from '../shared/lazy-view';
 import { SideMenuHost } from '../shared/side-menu';
 import { deepLinkTargets } from './native/deep-link-rules';
 import type { DeepLink, DeepLinkSource } from './native/deep-links';
@@ -85,8 +84,11 @@ export class AppComponent implements OnInit, OnDestroy {
   private stopMenuDemand?: () => void;
 
   /** The side menu's content, fetched when the menu first opens: not part of the first load. */
-  readonly drawer = signal<Type<unknown> | null>(null);
-  private drawerLoad?: Promise<void>;
+  private readonly drawerView = new LazyView(
+    () => import('./drawer/drawer.component').then((m) => m.AppDrawerComponent),
+    'the side menu',
+  );
+  readonly drawer = this.drawerView.view;
 
   apiPingSubscription?: Subscription;
   private raceTimer?: ReturnType<typeof setTimeout>;
@@ -240,14 +242,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** Fetches and draws the side menu's content, once; a failed fetch is tried at the next opening. */
   loadDrawer(): Promise<void> {
-    this.drawerLoad ??= import('./drawer/drawer.component').then(
-      (m) => this.drawer.set(m.AppDrawerComponent),
-      (err: unknown) => {
-        this.drawerLoad = undefined;
-        console.error('the side menu could not be loaded', err);
-      },
-    );
-    return this.drawerLoad;
+    return this.drawerView.load();
   }
 
   /** While the push menu is open the current page shows as a reduced card beside it. */

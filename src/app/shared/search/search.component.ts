@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, Type, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 
@@ -7,6 +7,7 @@ import { ApiService, isOkReply } from '../../core/http/api.service';
 import { InfoService } from '../../core/state/info.service';
 import type { DoctorGroup, Post } from '../../core/state/models';
 import { chosenCityIds } from '../city/city-choice';
+import { LazyView } from '../lazy-view';
 import { SearchStream, hasText } from './search-stream';
 
 /** 1: doctors' offers, 2: articles. */
@@ -45,8 +46,11 @@ export class SearchComponent {
   selectedCities: number[] = [];
 
   /** The view of the hits, fetched with the first search: no page shows hits when it opens. */
-  readonly hitsView = signal<Type<unknown> | null>(null);
-  private hitsLoad?: Promise<void>;
+  private readonly hits = new LazyView(
+    () => import('./search-hits.component').then((m) => m.SearchHitsComponent),
+    'search: the list of hits',
+  );
+  readonly hitsView = this.hits.view;
 
   private readonly stream = new SearchStream<SearchHit>((query, cancel) =>
     this.request(query, cancel),
@@ -62,14 +66,7 @@ export class SearchComponent {
 
   /** Fetches the hits' view, once; a failed fetch is tried again at the next search. */
   loadHitsView(): Promise<void> {
-    this.hitsLoad ??= import('./search-hits.component').then(
-      (m) => this.hitsView.set(m.SearchHitsComponent),
-      (err: unknown) => {
-        this.hitsLoad = undefined;
-        console.error('search: the list of hits could not be loaded', err);
-      },
-    );
-    return this.hitsLoad;
+    return this.hits.load();
   }
 
   get isArticles(): boolean {
