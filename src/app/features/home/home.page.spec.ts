@@ -8,16 +8,16 @@ import { HomePage } from './home.page';
 
 function setUp(platform: 'browser' | 'server' = 'browser') {
   const cases = { rooms: [] as Partial<Room>[] };
-  const menu = { open: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PLATFORM_ID, useValue: platform },
       { provide: CaseService, useValue: cases },
-      { provide: SideMenuHost, useValue: menu },
+      // The badge's tests never open the menu.
+      { provide: SideMenuHost, useValue: {} },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, cases, menu };
+  return { page, cases };
 }
 
 const rooms = (...counts: (number | undefined)[]) =>
